@@ -1,0 +1,19 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+// The one way for code outside screens to reach the root navigator. Before the container is attached,
+// every call is dropped, not deferred.
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+export function navigate(name: string, params?: object): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name, params);
+}
+
+export function navigateToNestedTabsScreen(tabName: string, data?: object): void {
+  if (navigationRef.isReady()) {
+    navigationRef.navigate('Main', { screen: 'Tabs', params: { screen: tabName, params: data } });
+  }
+}
+
+export function navigateToNestedMainScreen(screenName: string, data?: object): void {
+  if (navigationRef.isReady()) navigationRef.navigate('Main', { screen: screenName, params: data });
+}

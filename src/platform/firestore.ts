@@ -1,0 +1,422 @@
+import type { Auth } from './auth';
+import type { PlatformApp } from './app';
+
+// Document database client for the stand-in, shaped like the hosted client's modular functions:
+// doc, collection, query, where, or, and, orderBy, limit, onSnapshot, getDoc, getDocs and converters.
+// Live listeners share one WebSocket that reconnects by itself and listens again; a snapshot that equals
+// the last one delivered to a listener is dropped, so a reconnect never delivers a document twice.
+
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+  }
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+}
+
+export type DocumentData = Record<string, unknown>;
+
+export type FirestoreDataConverter<T> = {
+  toFirestore(model: T): DocumentData;
+  fromFirestore(snapshot: QueryDocumentSnapshot<DocumentData>): T;
+};
+
+type WireDoc = { id: string; path: string; data: DocumentData; version: number };
+
+export type Filter =
+  | { field: string; op: WhereFilterOp; value: unknown }
+  | { and: Filter[] }
+  | { or: Filter[] };
+
+export type WhereFilterOp =
+  | '=='
+  | '!='
+  | '<'
+  | '<='
+  | '>'
+  | '>='
+  | 'in'
+  | 'not-in'
+  | 'array-contains'
+  | 'array-contains-any';
+
+type QuerySpec = { collection: string; where?: Filter; orderBy: [string, 'asc' | 'desc'][]; limit?: number };
+
+export class Firestore {
+  readonly app: PlatformApp;
+  readonly auth: Auth;
+  readonly channel: ListenChannel;
+  constructor(app: PlatformApp, auth: Auth) {
+    this.app = app;
+    this.auth = auth;
+    this.channel = new ListenChannel(this);
+  }
+}
+
+export class DocumentReference<T = DocumentData> {
+  readonly type = 'document';
+  constructor(
+    readonly firestore: Firestore,
+    readonly path: string,
+    readonly converter: FirestoreDataConverter<T> | null,
+  ) {}
+  get id(): string {
+    return this.path.split('/').pop() as string;
+  }
+  withConverter<U>(converter: FirestoreDataConverter<U>): DocumentReference<U> {
+    return new DocumentReference(this.firestore, this.path, converter);
+  }
+}
+
+export class Query<T = DocumentData> {
+  readonly type: 'query' | 'collection' = 'query';
+  constructor(
+    readonly firestore: Firestore,
+    readonly spec: QuerySpec,
+    readonly converter: FirestoreDataConverter<T> | null,
+  ) {}
+  withConverter<U>(converter: FirestoreDataConverter<U>): Query<U> {
+    return new Query(this.firestore, this.spec, converter);
+  }
+}
+
+export class CollectionReference<T = DocumentData> extends Query<T> {
+  readonly type = 'collection';
+  get path(): string {
+    return this.spec.collection;
+  }
+  get id(): string {
+    return this.spec.collection.split('/').pop() as string;
+  }
+  withConverter<U>(converter: FirestoreDataConverter<U>): CollectionReference<U> {
+    return new CollectionReference(this.firestore, this.spec, converter);
+  }
+}
+
+export class DocumentSnapshot<T = DocumentData> {
+  constructor(
+    readonly ref: DocumentReference<T>,
+    private readonly raw: WireDoc | null,
+  ) {}
+  get id(): string {
+    return this.ref.id;
+  }
+  exists(): boolean {
+    return this.raw !== null;
+  }
+  data(): T | undefined {
+    if (!this.raw) return undefined;
+    const data = decode(this.raw.data) as DocumentData;
+    if (!this.ref.converter) return data as T;
+    return this.ref.converter.fromFirestore(new QueryDocumentSnapshot(rawRef(this.ref), this.raw));
+  }
+}
+
+export class QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapshot<T> {
+  data(): T {
+    return super.data() as T;
+  }
+}
+
+export class QuerySnapshot<T = DocumentData> {
+  constructor(readonly docs: QueryDocumentSnapshot<T>[]) {}
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  forEach(callback: (doc: QueryDocumentSnapshot<T>) => void): void {
+    this.docs.forEach(callback);
+  }
+}
+
+export class FirestoreError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'FirestoreError';
+  }
+}
+
+function rawRef<T>(ref: DocumentReference<T>): DocumentReference<DocumentData> {
+  return new DocumentReference(ref.firestore, ref.path, null);
+}
+
+function joinPath(path: string, segments: string[]): string {
+  return [path, ...segments].join('/').replace(/\/+/g, '/').replace(/^\/|\/$/g, '');
+}
+
+export function getFirestore(app: PlatformApp, auth: Auth): Firestore {
+  return new Firestore(app, auth);
+}
+
+export function doc(firestore: Firestore, path: string, ...segments: string[]): DocumentReference {
+  const full = joinPath(path, segments);
+  if (full.split('/').length % 2 !== 0) throw new FirestoreError('invalid-argument', `Not a document path: ${full}`);
+  return new DocumentReference(firestore, full, null);
+}
+
+export function collection(firestore: Firestore, path: string, ...segments: string[]): CollectionReference {
+  const full = joinPath(path, segments);
+  if (full.split('/').length % 2 !== 1) throw new FirestoreError('invalid-argument', `Not a collection path: ${full}`);
+  return new CollectionReference(firestore, { collection: full, orderBy: [] }, null);
+}
+
+export type QueryConstraint =
+  | { kind: 'where'; filter: Filter }
+  | { kind: 'orderBy'; field: string; direction: 'asc' | 'desc' }
+  | { kind: 'limit'; count: number };
+
+export function where(field: string, op: WhereFilterOp, value: unknown): QueryConstraint & { filter: Filter } {
+  return { kind: 'where', filter: { field, op, value: encode(value) } };
+}
+
+export function or(...filters: { filter: Filter }[]): QueryConstraint & { filter: Filter } {
+  return { kind: 'where', filter: { or: filters.map((f) => f.filter) } };
+}
+
+export function and(...filters: { filter: Filter }[]): QueryConstraint & { filter: Filter } {
+  return { kind: 'where', filter: { and: filters.map((f) => f.filter) } };
+}
+
+export function orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): QueryConstraint {
+  return { kind: 'orderBy', field, direction };
+}
+
+export function limit(count: number): QueryConstraint {
+  return { kind: 'limit', count };
+}
+
+export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
+  const spec: QuerySpec = { ...base.spec, orderBy: [...base.spec.orderBy] };
+  for (const c of constraints) {
+    if (c.kind === 'where') spec.where = spec.where ? { and: [spec.where, c.filter] } : c.filter;
+    else if (c.kind === 'orderBy') spec.orderBy.push([c.field, c.direction]);
+    else spec.limit = c.count;
+  }
+  return new Query(base.firestore, spec, base.converter);
+}
+
+// Timestamps travel as {"$ts": ms}.
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    if (typeof record.$ts === 'number' && Object.keys(record).length === 1) return Timestamp.fromMillis(record.$ts);
+    return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, decode(v)]));
+  }
+  return value;
+}
+
+function encode(value: unknown): unknown {
+  if (value instanceof Timestamp) return { $ts: value.toMillis() };
+  if (value instanceof Date) return { $ts: value.getTime() };
+  if (Array.isArray(value)) return value.map(encode);
+  return value;
+}
+
+async function authHeaders(firestore: Firestore): Promise<Record<string, string>> {
+  const user = firestore.auth.currentUser;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (user) headers.Authorization = `Bearer ${await user.getIdToken()}`;
+  return headers;
+}
+
+async function readReply<R>(reply: Response): Promise<R> {
+  const body = (await reply.json().catch(() => null)) as (R & { error?: { code: string; message?: string } }) | null;
+  if (!reply.ok || !body) throw new FirestoreError(body?.error?.code ?? 'unavailable', body?.error?.message);
+  return body;
+}
+
+export async function getDoc<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+  const { firestore } = ref;
+  let reply: Response;
+  try {
+    reply = await fetch(`${firestore.app.origin}/firestore/doc?path=${encodeURIComponent(ref.path)}`, {
+      headers: await authHeaders(firestore),
+    });
+  } catch {
+    throw new FirestoreError('unavailable', 'The document database cannot be reached');
+  }
+  const body = await readReply<{ doc: WireDoc | null }>(reply);
+  return new DocumentSnapshot(ref, body.doc);
+}
+
+export async function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
+  const { firestore } = q;
+  let reply: Response;
+  try {
+    reply = await fetch(`${firestore.app.origin}/firestore/query`, {
+      method: 'POST',
+      headers: await authHeaders(firestore),
+      body: JSON.stringify(q.spec),
+    });
+  } catch {
+    throw new FirestoreError('unavailable', 'The document database cannot be reached');
+  }
+  const body = await readReply<{ docs: WireDoc[] }>(reply);
+  return toQuerySnapshot(q, body.docs);
+}
+
+function toQuerySnapshot<T>(q: Query<T>, docs: WireDoc[]): QuerySnapshot<T> {
+  return new QuerySnapshot(
+    docs.map((d) => new QueryDocumentSnapshot(new DocumentReference(q.firestore, d.path, q.converter), d)),
+  );
+}
+
+type Target = { kind: 'doc'; path: string } | ({ kind: 'query' } & QuerySpec);
+
+type Registration = { target: Target; deliver: (docs: WireDoc[]) => void; fail: (error: FirestoreError) => void };
+
+export function onSnapshot<T>(
+  ref: DocumentReference<T>,
+  onNext: (snapshot: DocumentSnapshot<T>) => void,
+  onError?: (error: FirestoreError) => void,
+): () => void;
+export function onSnapshot<T>(
+  ref: Query<T>,
+  onNext: (snapshot: QuerySnapshot<T>) => void,
+  onError?: (error: FirestoreError) => void,
+): () => void;
+export function onSnapshot<T>(
+  ref: DocumentReference<T> | Query<T>,
+  onNext: ((snapshot: DocumentSnapshot<T>) => void) | ((snapshot: QuerySnapshot<T>) => void),
+  onError?: (error: FirestoreError) => void,
+): () => void {
+  let last: string | null = null;
+  let stopped = false;
+  const target: Target =
+    ref instanceof DocumentReference ? { kind: 'doc', path: ref.path } : { kind: 'query', ...ref.spec };
+  const registration: Registration = {
+    target,
+    deliver: (docs) => {
+      const signature = JSON.stringify(docs.map((d) => [d.path, d.version]));
+      if (stopped || signature === last) return;
+      last = signature;
+      if (ref instanceof DocumentReference) {
+        (onNext as (s: DocumentSnapshot<T>) => void)(new DocumentSnapshot(ref, docs[0] ?? null));
+      } else {
+        (onNext as (s: QuerySnapshot<T>) => void)(toQuerySnapshot(ref, docs));
+      }
+    },
+    fail: (error) => {
+      if (stopped) return;
+      stopped = true;
+      if (onError) onError(error);
+      else console.log('Listener failed:', error);
+    },
+  };
+  const unlisten = ref.firestore.channel.listen(registration);
+  return () => {
+    stopped = true;
+    unlisten();
+  };
+}
+
+const RETRY_MS = [250, 500, 1000, 2000, 4000];
+
+// One WebSocket per database handle, opened while at least one listener is registered.
+class ListenChannel {
+  private socket: WebSocket | null = null;
+  private registrations = new Map<string, Registration>();
+  private nextId = 1;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribeToken: (() => void) | null = null;
+
+  constructor(private readonly firestore: Firestore) {}
+
+  listen(registration: Registration): () => void {
+    const id = String(this.nextId++);
+    this.registrations.set(id, registration);
+    if (!this.socket && !this.retryTimer) this.open();
+    else if (this.socket?.readyState === 1) this.send({ type: 'listen', id, target: registration.target });
+    return () => {
+      if (!this.registrations.delete(id)) return;
+      if (this.socket?.readyState === 1) this.send({ type: 'unlisten', id });
+      if (this.registrations.size === 0) this.close();
+    };
+  }
+
+  private send(message: unknown): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private async sendAuth(): Promise<void> {
+    const user = this.firestore.auth.currentUser;
+    let token: string | null = null;
+    if (user) token = await user.getIdToken().catch(() => null);
+    this.send({ type: 'auth', token });
+  }
+
+  private open(): void {
+    const url = `${this.firestore.app.origin.replace(/^http/i, 'ws')}/firestore/listen`;
+    const socket = new WebSocket(url);
+    this.socket = socket;
+    socket.onopen = async () => {
+      this.attempt = 0;
+      this.unsubscribeToken ??= this.firestore.auth.onIdTokenChanged(() => {
+        if (this.socket?.readyState === 1) this.sendAuth();
+      });
+      await this.sendAuth();
+      if (this.socket !== socket) return;
+      for (const [id, r] of this.registrations) this.send({ type: 'listen', id, target: r.target });
+    };
+    socket.onmessage = (event) => {
+      let message: { type: string; id: string; docs?: WireDoc[]; code?: string; message?: string };
+      try {
+        message = JSON.parse(String(event.data));
+      } catch {
+        return;
+      }
+      const registration = this.registrations.get(message.id);
+      if (!registration) return;
+      if (message.type === 'snapshot') registration.deliver(message.docs ?? []);
+      else if (message.type === 'error') {
+        this.registrations.delete(message.id);
+        registration.fail(new FirestoreError(message.code ?? 'unknown', message.message));
+      }
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      if (this.registrations.size === 0) return;
+      const delay = RETRY_MS[Math.min(this.attempt++, RETRY_MS.length - 1)];
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        if (this.registrations.size > 0) this.open();
+      }, delay);
+    };
+    socket.onerror = () => {
+      // onclose follows and schedules the retry.
+    };
+  }
+
+  private close(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.unsubscribeToken?.();
+    this.unsubscribeToken = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+  }
+}
