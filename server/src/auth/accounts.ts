@@ -1,0 +1,157 @@
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../database';
+import { hashRefreshToken, ID_TOKEN_SECONDS, InvalidToken, type Identity, type TokenSigner } from './tokens';
+
+const FAILURE_LIMIT = 10;
+const FAILURE_WINDOW_MS = 5 * 60 * 1000;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export class AuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface AuthSession {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  user: { uid: string; email: string; emailVerified: boolean; isAnonymous: boolean; providerId: string };
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  salt: string;
+  hash: string;
+}
+
+function hashPassword(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 64, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+function checkCredentials(body: unknown): { email: string; password: string } {
+  const { email, password } = (body ?? {}) as { email?: unknown; password?: unknown };
+  if (typeof email !== 'string' || email.trim() === '') {
+    throw new AuthError(400, 'auth/missing-email', 'An email address is required.');
+  }
+  if (!EMAIL_PATTERN.test(email.trim())) throw new AuthError(400, 'auth/invalid-email', 'The email address is badly formatted.');
+  if (typeof password !== 'string' || password === '') {
+    throw new AuthError(400, 'auth/missing-password', 'A password is required.');
+  }
+  return { email: email.trim().toLowerCase(), password };
+}
+
+/** Email-and-password accounts with short-lived id tokens renewed by refresh tokens. */
+export class Accounts {
+  private failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly signer: TokenSigner,
+  ) {}
+
+  private async session(uid: string, email: string, refreshToken?: string): Promise<AuthSession> {
+    let token = refreshToken;
+    if (!token) {
+      token = randomBytes(32).toString('base64url');
+      this.db
+        .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
+        .run(hashRefreshToken(token), uid, Date.now());
+    }
+    return {
+      idToken: await this.signer.signIdToken(uid, email),
+      refreshToken: token,
+      expiresIn: ID_TOKEN_SECONDS,
+      user: { uid, email, emailVerified: false, isAnonymous: false, providerId: 'password' },
+    };
+  }
+
+  private findByEmail(email: string): AccountRow | undefined {
+    return this.db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(email) as
+      | AccountRow
+      | undefined;
+  }
+
+  async signUp(body: unknown): Promise<AuthSession> {
+    const { email, password } = checkCredentials(body);
+    if (password.length < 6) {
+      throw new AuthError(400, 'auth/weak-password', 'Password should be at least 6 characters.');
+    }
+    if (this.findByEmail(email)) {
+      throw new AuthError(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
+    }
+    const uid = randomUUID().replace(/-/g, '').slice(0, 28);
+    const salt = randomBytes(16).toString('hex');
+    const hash = (await hashPassword(password, salt)).toString('hex');
+    try {
+      this.db
+        .prepare('INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(uid, email, salt, hash, Date.now());
+    } catch {
+      // Two sign-ups for one address raced past the check above.
+      throw new AuthError(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
+    }
+    return this.session(uid, email);
+  }
+
+  async signIn(body: unknown): Promise<AuthSession> {
+    const { email, password } = checkCredentials(body);
+    const now = Date.now();
+    const recent = (this.failures.get(email) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
+    if (recent.length >= FAILURE_LIMIT) {
+      throw new AuthError(400, 'auth/too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts.');
+    }
+    const account = this.findByEmail(email);
+    const ok =
+      account !== undefined &&
+      timingSafeEqual(await hashPassword(password, account.salt), Buffer.from(account.hash, 'hex'));
+    if (!account || !ok) {
+      this.failures.set(email, [...recent, now]);
+      throw new AuthError(400, 'auth/invalid-credential', 'The email or password is incorrect.');
+    }
+    this.failures.delete(email);
+    return this.session(account.uid, account.email);
+  }
+
+  async refresh(body: unknown): Promise<AuthSession> {
+    const { refreshToken } = (body ?? {}) as { refreshToken?: unknown };
+    const row =
+      typeof refreshToken === 'string'
+        ? (this.db
+            .prepare(
+              'SELECT a.uid, a.email FROM refresh_tokens r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ?',
+            )
+            .get(hashRefreshToken(refreshToken)) as { uid: string; email: string } | undefined)
+        : undefined;
+    if (!row) throw new AuthError(401, 'auth/user-token-expired', 'The session has expired. Please sign in again.');
+    return this.session(row.uid, row.email, refreshToken as string);
+  }
+
+  signOut(body: unknown): void {
+    const { refreshToken } = (body ?? {}) as { refreshToken?: unknown };
+    if (typeof refreshToken === 'string') {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashRefreshToken(refreshToken));
+    }
+  }
+
+  /** The identity of a valid id token whose account still exists; throws InvalidToken. */
+  async verifyIdToken(token: string): Promise<Identity> {
+    const identity = await this.signer.verify(token);
+    const exists = this.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(identity.uid);
+    if (!exists) throw new InvalidToken('Unknown account');
+    return identity;
+  }
+
+  clear(): void {
+    this.db.prepare('DELETE FROM refresh_tokens').run();
+    this.db.prepare('DELETE FROM accounts').run();
+    this.failures.clear();
+  }
+}

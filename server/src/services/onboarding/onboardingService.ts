@@ -1,0 +1,11 @@
+import { assertSelf, type Service, type ServiceContext } from '../service';
+
+function userExists(ctx: ServiceContext) {
+  assertSelf(ctx, ctx.params.uid);
+  return { userExists: ctx.store.readDoc(`users/${ctx.uid}`) !== null };
+}
+
+export function addOnboardingRoutes(service: Service): void {
+  service.route('GET', 'user_exists_no_delete/:uid', userExists);
+  service.route('GET', 'user_exists/:uid', userExists);
+}
