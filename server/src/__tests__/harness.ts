@@ -1,0 +1,170 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createPrivateKey, sign } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import WebSocket from 'ws';
+
+const ROOT = resolve(__dirname, '../../..');
+
+export interface TestServer {
+  url: string;
+  port: number;
+  db: string;
+  process: ChildProcess;
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+export function tempDb(): string {
+  return join(mkdtempSync(join(tmpdir(), 'perli-stand-in-')), 'test.sqlite');
+}
+
+/** Starts the server as its own process (one process: node with the tsx loader). */
+export function startTestServer(options: { db?: string; port?: number; args?: string[] } = {}): Promise<TestServer> {
+  const db = options.db ?? tempDb();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(options.port ?? 0), '--db', db, '--test-controls', ...(options.args ?? [])],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolvePromise, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /stand-in listening on (http:\/\/\S+)/.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout!.off('data', onData);
+      const url = match[1];
+      resolvePromise({
+        url,
+        port: Number(new URL(url).port),
+        db,
+        process: child,
+        stop: (signal = 'SIGTERM') =>
+          new Promise((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill(signal);
+          }),
+      });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+}
+
+export async function call(
+  url: string,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  const res = await fetch(url + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // left as text
+  }
+  return { status: res.status, body };
+}
+
+export interface Session {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+let accountCount = 0;
+
+export async function signUp(url: string, email = `learner${++accountCount}@example.com`): Promise<Session> {
+  const { status, body } = await call(url, '/auth/signUp', { body: { email, password: 'secret-pass' } });
+  if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.user.uid, idToken: body.idToken, refreshToken: body.refreshToken };
+}
+
+export async function writeDocs(url: string, docs: { path: string; data: Record<string, unknown> | null }[]) {
+  const reply = await call(url, '/__test/docs', { body: { docs } });
+  if (reply.status !== 200) throw new Error(`write failed: ${JSON.stringify(reply.body)}`);
+}
+
+/** An id token signed with the server's own key, for claims the server never issues (an expired token). */
+export function forgeIdToken(dbFile: string, claims: Record<string, unknown>): string {
+  const db = new Database(dbFile, { readonly: true });
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'signing_key'").get() as { value: string };
+  db.close();
+  const jwk = JSON.parse(row.value);
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const input = `${encode({ alg: 'ES256', kid: jwk.kid })}.${encode({
+    aud: 'perli-stand-in',
+    iss: 'http://stand-in/auth',
+    ...claims,
+  })}`;
+  const signature = sign('sha256', Buffer.from(input), {
+    key: createPrivateKey({ key: jwk, format: 'jwk' }),
+    dsaEncoding: 'ieee-p1363',
+  });
+  return `${input}.${signature.toString('base64url')}`;
+}
+
+/** A WebSocket listener client that collects every message. */
+export class ListenClient {
+  readonly messages: any[] = [];
+  private waiters: (() => void)[] = [];
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (raw) => {
+      this.messages.push(JSON.parse(String(raw)));
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  static connect(url: string): Promise<ListenClient> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/firestore/listen`);
+    return new Promise((resolvePromise, reject) => {
+      socket.once('open', () => resolvePromise(new ListenClient(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  send(message: object): void {
+    this.socket.send(JSON.stringify(message));
+  }
+
+  /** Waits until `count` messages for the listener id have arrived and returns them. */
+  async waitFor(id: string, count: number, timeoutMs = 5000): Promise<any[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const mine = this.messages.filter((m) => m.id === id);
+      if (mine.length >= count) return mine;
+      if (Date.now() > deadline) throw new Error(`only ${mine.length} messages for ${id}: ${JSON.stringify(mine)}`);
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+  }
+
+  close(): void {
+    this.socket.terminate();
+  }
+}
+
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
