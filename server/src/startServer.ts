@@ -13,6 +13,7 @@ import { ListenHub } from './documents/listenHub';
 import { DocumentStore } from './documents/store';
 import { RemoteConfig, registerRemoteConfigRoutes } from './remote-config/remoteConfig';
 import { seed } from './seed';
+import { registerFileStorage } from './storage/fileStorage';
 import { addChatRoutes } from './services/chat/chatService';
 import { addOnboardingRoutes } from './services/onboarding/onboardingService';
 import { addQuizRoutes } from './services/quiz/quizService';
@@ -59,7 +60,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const API_PREFIXES = ['/auth', '/firestore', '/remote-config', '/chat', '/quiz', '/onboarding', '/__test'];
+const API_PREFIXES = ['/auth', '/firestore', '/remote-config', '/storage', '/chat', '/quiz', '/onboarding', '/__test'];
 
 function serveStatic(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
@@ -124,6 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerAuthRoutes(app, accounts, signer);
   registerDocumentRoutes(app, store, accounts);
   registerRemoteConfigRoutes(app, config, () => origin);
+  registerFileStorage(app, db, accounts, () => origin);
   registerService(app, 'chat', { accounts, store }, addChatRoutes);
   registerService(app, 'quiz', { accounts, store }, addQuizRoutes);
   registerService(app, 'onboarding', { accounts, store }, addOnboardingRoutes);
