@@ -1,0 +1,70 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// The stand-in's test controls, and a page that fails its test on any uncaught error.
+
+export type LoggedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__test/reset', { data: {} })).ok()).toBe(true);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return (await (await this.request.get('/__test/requests')).json()) as LoggedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.request.delete('/__test/requests');
+  }
+
+  async setRemoteConfig(values: Record<string, unknown>): Promise<void> {
+    const texts = Object.fromEntries(
+      Object.entries(values).map(([k, v]) => [k, v === null || typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
+    expect((await this.request.post('/__test/remote-config', { data: { values: texts } })).ok()).toBe(true);
+  }
+
+  async writeDocs(docs: { path: string; data: Record<string, unknown> | null }[]): Promise<void> {
+    expect((await this.request.post('/__test/docs', { data: { docs } })).ok()).toBe(true);
+  }
+
+  async readDoc(path: string): Promise<Record<string, unknown> | null> {
+    const body = await (await this.request.get(`/__test/docs?path=${encodeURIComponent(path)}`)).json();
+    return body.doc?.data ?? null;
+  }
+
+  async fail(rule: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number; drop?: boolean }) {
+    expect((await this.request.post('/__test/fail', { data: rule })).ok()).toBe(true);
+  }
+
+  async signUp(email: string, password = 'secret1'): Promise<{ uid: string; idToken: string }> {
+    const reply = await this.request.post('/auth/signUp', { data: { email, password } });
+    expect(reply.ok()).toBe(true);
+    const body = await reply.json();
+    return { uid: body.user.uid, idToken: body.idToken };
+  }
+}
+
+export const uniqueEmail = (label: string) => `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+export const test = base.extend<{ standIn: StandIn; pageErrors: string[] }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(errors);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: text, exact: true }).click();
+}

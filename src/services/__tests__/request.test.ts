@@ -1,0 +1,191 @@
+import { startTestServer, type TestServer } from '../../../server/src/__tests__/harness';
+import { APP_VERSION_SHORT, FEEDBACK_EMAIL, PLATFORM } from '../../config/constants';
+import { app, auth, remoteConfig } from '../../config/firebase';
+import { signInWithEmailAndPassword, createUserWithEmailAndPassword, signOut } from '../../platform/auth';
+import { setDefaults } from '../../platform/remoteConfig';
+import { deleteRequest, getRequest, pathSegment, postRequest, putRequest } from '../request';
+
+// The request layer against the real stand-in, with faults injected through its test controls.
+
+let server: TestServer;
+
+type Logged = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const reply = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+const fail = (rule: Record<string, unknown>) => control('/__test/fail', rule);
+const logged = async (): Promise<Logged[]> => control('/__test/requests');
+
+function useEndpoints(endpoints: Record<string, string> | null) {
+  return setDefaults(remoteConfig, {
+    [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
+    ...(endpoints ? { endpoints_test: JSON.stringify(endpoints) } : {}),
+  });
+}
+
+const services = () => ({
+  CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
+  QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
+  ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
+});
+
+async function failureOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    return error as { detail: { errorCode: string; detail: string | null; additionalData: unknown } };
+  }
+  throw new Error('expected the request to fail');
+}
+
+beforeAll(async () => {
+  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  server = await startTestServer();
+  app.origin = server.url;
+}, 30000);
+
+afterAll(async () => {
+  await signOut(auth);
+  await server.stop();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await control('/__test/requests', undefined, 'DELETE');
+  await useEndpoints(services());
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('replies', () => {
+  it('completes with the data member of the envelope', async () => {
+    await expect(getRequest('CHAT_SERVICE_ENDPOINT', 'helloworld')).resolves.toEqual({ message: 'Hello World' });
+    await fail({ path: '/chat/chat/new', status: 201, body: { data: { chat_id: 'c1' } } });
+    await expect(postRequest('CHAT_SERVICE_ENDPOINT', 'chat/new', {})).resolves.toEqual({ chat_id: 'c1' });
+    await fail({ path: '/quiz/x', status: 200, body: { other: 1 } });
+    await expect(getRequest('QUIZ_SERVICE_ENDPOINT', 'x')).resolves.toBeUndefined();
+  });
+
+  it('fails with the service error code, null for missing members', async () => {
+    await fail({ path: '/chat/r', status: 400, body: { detail: { errorCode: 'server/chat/rephrase/fail' } } });
+    const error = await failureOf(postRequest('CHAT_SERVICE_ENDPOINT', 'r', {}));
+    expect(error.detail).toEqual({ errorCode: 'server/chat/rephrase/fail', detail: null, additionalData: null });
+    await fail({
+      path: '/chat/r',
+      status: 409,
+      body: { detail: { errorCode: 'server/x/fail', detail: 'Taken', additionalData: { n: 1 } } },
+    });
+    expect((await failureOf(postRequest('CHAT_SERVICE_ENDPOINT', 'r', {}))).detail).toEqual({
+      errorCode: 'server/x/fail',
+      detail: 'Taken',
+      additionalData: { n: 1 },
+    });
+  });
+
+  it.each([
+    ['a list of validation messages', 422, { detail: [{ msg: 'field required' }] }],
+    ['a plain text detail', 404, { detail: 'Not Found' }],
+    ['an HTML page', 502, '<html><body>Bad Gateway</body></html>'],
+    ['an empty error code', 400, { detail: { errorCode: '' } }],
+  ])('reports %s as unreadable', async (_name, status, body) => {
+    await fail({ path: '/onboarding/e', status, body });
+    const error = await failureOf(getRequest('ONBOARDING_SERVICE_ENDPOINT', 'e'));
+    expect(error.detail.errorCode).toBe('client/unable-to-parse-server-error');
+    expect(error.detail.detail).toBe(`If this issue persists, please contact us on ${FEEDBACK_EMAIL}`);
+  });
+});
+
+describe('failures without a reply', () => {
+  const network = { errorCode: 'client/network-request-failed', detail: 'Please check your internet connection and try again' };
+
+  it('reports a dropped connection as a network failure', async () => {
+    await fail({ path: '/quiz/drop', drop: true });
+    expect((await failureOf(getRequest('QUIZ_SERVICE_ENDPOINT', 'drop'))).detail).toMatchObject(network);
+  });
+
+  it('gives up when the time-out passes', async () => {
+    await fail({ path: '/quiz/slow', delayMs: 1500, status: 200, body: { data: 1 } });
+    const started = Date.now();
+    expect((await failureOf(getRequest('QUIZ_SERVICE_ENDPOINT', 'slow', 200))).detail).toMatchObject(network);
+    expect(Date.now() - started).toBeLessThan(1200);
+  });
+
+  it.each([
+    ['no endpoints', null],
+    ['an empty address', { CHAT_SERVICE_ENDPOINT: '' }],
+    ['a relative address', { CHAT_SERVICE_ENDPOINT: '/chat' }],
+    ['another scheme', { CHAT_SERVICE_ENDPOINT: 'ftp://127.0.0.1/chat' }],
+  ])('sends nothing with %s', async (_name, endpoints) => {
+    await useEndpoints(endpoints);
+    expect((await failureOf(getRequest('CHAT_SERVICE_ENDPOINT', 'helloworld'))).detail).toMatchObject(network);
+    expect(await logged()).toEqual([]);
+  });
+
+  it.each([['..'], ['.'], ['%2E%2E'], ['%2e']])('refuses the dot segment %s before sending', async (segment) => {
+    const error = await failureOf(getRequest('ONBOARDING_SERVICE_ENDPOINT', `user_exists_no_delete/${segment}`));
+    expect(error.detail.errorCode).toBe('client/network-request-failed');
+    expect(await logged()).toEqual([]);
+  });
+});
+
+describe('what is sent', () => {
+  it('sends JSON headers, no body on GET, DELETE and a bare PUT, and "{}" for an empty POST', async () => {
+    for (const path of ['a', 'b', 'c', 'd']) await fail({ path: `/onboarding/${path}`, status: 200, body: { data: null } });
+    await getRequest('ONBOARDING_SERVICE_ENDPOINT', 'a');
+    await deleteRequest('ONBOARDING_SERVICE_ENDPOINT', 'b');
+    await putRequest('ONBOARDING_SERVICE_ENDPOINT', 'c');
+    await postRequest('ONBOARDING_SERVICE_ENDPOINT', 'd', {});
+    const log = await logged();
+    expect(log.map((r) => [r.method, r.headers['content-type'], r.headers['content-length'] ?? '0'])).toEqual([
+      ['GET', 'application/json', '0'],
+      ['DELETE', 'application/json', '0'],
+      ['PUT', 'application/json', '0'],
+      ['POST', 'application/json', '2'],
+    ]);
+  });
+
+  it('carries the identity token only while an account is signed in', async () => {
+    await fail({ path: '/onboarding/open', status: 200, body: { data: 1 }, times: 2 });
+    await getRequest('ONBOARDING_SERVICE_ENDPOINT', 'open');
+    const email = `req-${Date.now()}@example.com`;
+    await createUserWithEmailAndPassword(auth, email, 'secret1');
+    await getRequest('ONBOARDING_SERVICE_ENDPOINT', 'open');
+    const [signedOut, signedIn] = (await logged()).filter((r) => r.path === '/onboarding/open');
+    expect(signedOut.headers.authorization).toBeUndefined();
+    expect(signedIn.headers.authorization).toBe(`Bearer ${await auth.currentUser!.getIdToken()}`);
+    await signOut(auth);
+  });
+
+  it('keeps a percent-encoded value in one path segment', async () => {
+    const { user } = await signInWithEmailAndPassword(auth, await newAccount(), 'secret1');
+    const weird = 'a/b c?d#e';
+    await fail({ path: `/onboarding/social/search/username/${user.uid}/${pathSegment(weird)}`, status: 200, body: { data: [] } });
+    await getRequest('ONBOARDING_SERVICE_ENDPOINT', `social/search/username/${pathSegment(user.uid)}/${pathSegment(weird)}`);
+    expect((await logged()).pop()?.path).toBe(`/onboarding/social/search/username/${user.uid}/a%2Fb%20c%3Fd%23e`);
+    await signOut(auth);
+  });
+
+  it('reaches a real route with the signed-in account', async () => {
+    const { user } = await signInWithEmailAndPassword(auth, await newAccount(), 'secret1');
+    await expect(
+      getRequest('ONBOARDING_SERVICE_ENDPOINT', `user_exists_no_delete/${pathSegment(user.uid)}`),
+    ).resolves.toEqual({ userExists: false });
+    const forbidden = await failureOf(getRequest('ONBOARDING_SERVICE_ENDPOINT', 'user_exists_no_delete/someone-else'));
+    expect(forbidden.detail.errorCode).toBe('server/auth/forbidden');
+    await signOut(auth);
+  });
+});
+
+async function newAccount(): Promise<string> {
+  const email = `req-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  await createUserWithEmailAndPassword(auth, email, 'secret1');
+  await signOut(auth);
+  return email;
+}
