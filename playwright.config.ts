@@ -6,6 +6,7 @@ import path from 'node:path';
 
 // The browser tests drive the exported web build (dist-e2e) served by a stand-in started for tests.
 const port = Number(process.env.E2E_PORT || 8790);
+const distDir = process.env.E2E_DIST || 'dist-e2e';
 const dbDir = mkdtempSync(path.join(tmpdir(), 'perli-e2e-'));
 
 function chromiumPath(): string | undefined {
@@ -44,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx server/src/main.ts --port ${port} --static dist-e2e --test-controls --db ${dbDir}/e2e.sqlite`,
+    command: `node --import tsx server/src/main.ts --port ${port} --static ${distDir} --test-controls --db ${dbDir}/e2e.sqlite`,
     url: `http://127.0.0.1:${port}/chat/helloworld`,
     reuseExistingServer: false,
     timeout: 60_000,
