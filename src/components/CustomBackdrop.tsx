@@ -1,6 +1,6 @@
 import { TouchableWithoutFeedback } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import type { SharedValue } from 'react-native-reanimated';
 
 type CustomBackdropProps = {
@@ -12,7 +12,7 @@ type CustomBackdropProps = {
 // Clear at the first snap point, fully shaded at the second; taps reach onPress either way.
 export function CustomBackdrop({ animatedIndex, style, onPress }: CustomBackdropProps) {
   const shade = useAnimatedStyle(() => ({
-    opacity: interpolate(animatedIndex.value, [0, 1], [0, 1], Extrapolation.CLAMP),
+    opacity: Math.min(Math.max(animatedIndex.value, 0), 1),
   }));
   return (
     <TouchableWithoutFeedback onPress={onPress} accessibilityRole="button" accessibilityLabel="Close">
