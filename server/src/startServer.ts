@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
 import { Accounts } from './auth/accounts';
 import { registerAuthRoutes } from './auth/authRoutes';
+import { Mailer, registerMailRoutes } from './auth/mail';
 import { TokenSigner } from './auth/tokens';
 import { openDatabase } from './database';
 import { registerDocumentRoutes } from './documents/documentRoutes';
@@ -19,6 +20,7 @@ import { addOnboardingRoutes } from './services/onboarding/onboardingService';
 import { addQuizRoutes } from './services/quiz/quizService';
 import { registerService } from './services/service';
 import { installTestControls, TestControls } from './test-controls/testControls';
+import { registerDeviceContacts } from './test-controls/deviceContacts';
 
 export interface ServerOptions {
   port?: number;
@@ -121,8 +123,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const controls = options.testControls ? new TestControls() : null;
   if (controls) installTestControls(app, controls, { store, config, accounts, reseed });
+  registerDeviceContacts(app, { testControls: Boolean(controls) });
 
   registerAuthRoutes(app, accounts, signer);
+  registerMailRoutes(app, { mailer: new Mailer(db, accounts, () => origin), testControls: !!options.testControls });
   registerDocumentRoutes(app, store, accounts);
   registerRemoteConfigRoutes(app, config, () => origin);
   registerFileStorage(app, db, accounts, () => origin);

@@ -4,7 +4,7 @@ import { hashRefreshToken, ID_TOKEN_SECONDS, InvalidToken, type Identity, type T
 
 const FAILURE_LIMIT = 10;
 const FAILURE_WINDOW_MS = 5 * 60 * 1000;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export class AuthError extends Error {
   constructor(
@@ -38,7 +38,7 @@ function hashPassword(password: string, salt: string): Promise<Buffer> {
 
 function checkCredentials(body: unknown): { email: string; password: string } {
   const { email, password } = (body ?? {}) as { email?: unknown; password?: unknown };
-  if (typeof email !== 'string' || email.trim() === '') {
+  if (typeof email !== 'string' || email === '') {
     throw new AuthError(400, 'auth/missing-email', 'An email address is required.');
   }
   if (!EMAIL_PATTERN.test(email.trim())) throw new AuthError(400, 'auth/invalid-email', 'The email address is badly formatted.');
@@ -51,11 +51,47 @@ function checkCredentials(body: unknown): { email: string; password: string } {
 /** Email-and-password accounts with short-lived id tokens renewed by refresh tokens. */
 export class Accounts {
   private failures = new Map<string, number[]>();
+  /** Stores kept beside the accounts (the mail outbox) that a reset empties too. */
+  readonly clearHooks: (() => void)[] = [];
 
   constructor(
     private readonly db: Db,
     private readonly signer: TokenSigner,
-  ) {}
+  ) {
+    this.db.exec('CREATE TABLE IF NOT EXISTS verified_emails (uid TEXT PRIMARY KEY, verified_at INTEGER NOT NULL)');
+  }
+
+  isEmailVerified(uid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM verified_emails WHERE uid = ?').get(uid) !== undefined;
+  }
+
+  markEmailVerified(uid: string): void {
+    this.db.prepare('INSERT OR IGNORE INTO verified_emails (uid, verified_at) VALUES (?, ?)').run(uid, Date.now());
+  }
+
+  /** The account of an address, for mail about it. */
+  accountOf(email: string): { uid: string; email: string } | undefined {
+    const row = this.findByEmail(email.trim().toLowerCase());
+    return row && { uid: row.uid, email: row.email };
+  }
+
+  emailOf(uid: string): string | undefined {
+    const row = this.db.prepare('SELECT email FROM accounts WHERE uid = ?').get(uid) as { email: string } | undefined;
+    return row?.email;
+  }
+
+  /** Sets a new password; every refresh token of the account stops working. */
+  async setPassword(uid: string, password: string): Promise<void> {
+    if (password.length < 6) {
+      throw new AuthError(400, 'auth/weak-password', 'Password should be at least 6 characters.');
+    }
+    const salt = randomBytes(16).toString('hex');
+    const hash = (await hashPassword(password, salt)).toString('hex');
+    this.db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hash, uid);
+    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    const email = this.emailOf(uid);
+    if (email) this.failures.delete(email);
+  }
 
   private async session(uid: string, email: string, refreshToken?: string): Promise<AuthSession> {
     let token = refreshToken;
@@ -69,7 +105,7 @@ export class Accounts {
       idToken: await this.signer.signIdToken(uid, email),
       refreshToken: token,
       expiresIn: ID_TOKEN_SECONDS,
-      user: { uid, email, emailVerified: false, isAnonymous: false, providerId: 'password' },
+      user: { uid, email, emailVerified: this.isEmailVerified(uid), isAnonymous: false, providerId: 'password' },
     };
   }
 
@@ -150,6 +186,8 @@ export class Accounts {
   }
 
   clear(): void {
+    this.db.prepare('DELETE FROM verified_emails').run();
+    this.clearHooks.forEach((hook) => hook());
     this.db.prepare('DELETE FROM refresh_tokens').run();
     this.db.prepare('DELETE FROM accounts').run();
     this.failures.clear();
