@@ -1,4 +1,5 @@
 import { assertSelf, type Service, type ServiceContext } from '../service';
+import { addContactsRoutes } from './contactsRoutes';
 
 function userExists(ctx: ServiceContext) {
   assertSelf(ctx, ctx.params.uid);
@@ -8,4 +9,5 @@ function userExists(ctx: ServiceContext) {
 export function addOnboardingRoutes(service: Service): void {
   service.route('GET', 'user_exists_no_delete/:uid', userExists);
   service.route('GET', 'user_exists/:uid', userExists);
+  addContactsRoutes(service);
 }

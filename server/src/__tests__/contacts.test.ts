@@ -1,0 +1,136 @@
+import { call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+
+let server: TestServer;
+let learner: Session;
+let friend: Session;
+let stranger: Session;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [learner, friend, stranger] = [await signUp(server.url), await signUp(server.url), await signUp(server.url)];
+  await writeDocs(server.url, [
+    { path: `users/${learner.uid}`, data: { name: 'Ada', phone_number: '+447700900001' } },
+    { path: `users/${friend.uid}`, data: { username: 'bob', gender: 'male', display_pic_uri: 'https://pics/bob.png', phone_number: '+447700900002' } },
+    { path: `users/${stranger.uid}`, data: { username: 'cy', gender: 'female', phone_number: '+15550100' } },
+  ]);
+});
+afterAll(() => server.stop());
+
+const updatePhone = (session: Session, body: unknown) =>
+  call(server.url, '/onboarding/user/phone_number/update', { method: 'PUT', token: session.idToken, body });
+const contactsExist = (session: Session, body: unknown) =>
+  call(server.url, '/onboarding/social/contacts/exist', { token: session.idToken, body });
+const readUser = async (uid: string) => (await call(server.url, `/__test/docs?path=users/${uid}`)).body.doc?.data;
+
+describe('user/phone_number/update', () => {
+  it('stores the number on users/{uid} and keeps the other members', async () => {
+    const reply = await updatePhone(learner, { uid: learner.uid, phone_number: '+447700900123' });
+    expect(reply).toEqual({ status: 200, body: { data: { phone_number: '+447700900123' } } });
+    expect(await readUser(learner.uid)).toEqual({ name: 'Ada', phone_number: '+447700900123' });
+    await updatePhone(learner, { uid: learner.uid, phone_number: '+447700900001' });
+  });
+
+  it.each([
+    ["another learner's uid", () => ({ uid: friend.uid, phone_number: '+447700900999' }), 403, 'server/auth/forbidden'],
+    ['no uid', () => ({ phone_number: '+447700900999' }), 403, 'server/auth/forbidden'],
+    ['a number without its calling code', () => ({ uid: learner.uid, phone_number: '07700900999' }), 400, 'server/onboarding/phone_number_update/fail'],
+    ['a number that is not text', () => ({ uid: learner.uid, phone_number: 447700900999 }), 400, 'server/onboarding/phone_number_update/fail'],
+  ])('refuses %s and changes nothing', async (_case, body, status, errorCode) => {
+    const reply = await updatePhone(learner, body());
+    expect(reply.status).toBe(status);
+    expect(reply.body.detail.errorCode).toBe(errorCode);
+    expect((await readUser(learner.uid)).phone_number).toBe('+447700900001');
+    expect((await readUser(friend.uid)).phone_number).toBe('+447700900002');
+  });
+
+  it('refuses an account without a learner record rather than creating one', async () => {
+    const newcomer = await signUp(server.url);
+    const reply = await updatePhone(newcomer, { uid: newcomer.uid, phone_number: '+447700900555' });
+    expect(reply.status).toBe(404);
+    expect(await readUser(newcomer.uid)).toBeUndefined();
+  });
+});
+
+describe('social/contacts/exist', () => {
+  it('answers one entry per sent contact, with the learner details where the number matches', async () => {
+    await writeDocs(server.url, [
+      { path: 'friends/f1', data: { user_id_1: friend.uid, user_id_2: learner.uid, status: 'pending', last_action_by: learner.uid } },
+    ]);
+    const reply = await contactsExist(learner, {
+      user_id: learner.uid,
+      contacts: [
+        { id: 'c1', phone_number: '+44 7700-900002' },
+        { id: 'c2', phone_number: '+15550100' },
+        { id: 'c3', phone_number: '+33123456789' },
+        // the learner's own number is not a friend to find
+        { id: 'c4', phone_number: '+447700900001' },
+      ],
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toEqual([
+      { contact_id: 'c1', uid: friend.uid, username: 'bob', gender: 'male', display_pic_uri: 'https://pics/bob.png', request_sent: true },
+      { contact_id: 'c2', uid: stranger.uid, username: 'cy', gender: 'female', display_pic_uri: '', request_sent: false },
+      { contact_id: 'c3' },
+      { contact_id: 'c4' },
+    ]);
+  });
+
+  it.each([
+    ['a request the other learner sent', { status: 'pending', last_action_by: 'OTHER' }, false],
+    ['an accepted friendship', { status: 'accepted', last_action_by: 'OTHER' }, true],
+    ['a rejected request', { status: 'rejected', last_action_by: 'SELF' }, false],
+  ])('request_sent for %s is %s', async (_case, friendship, expected) => {
+    const who = (id: string) => (id === 'SELF' ? learner.uid : stranger.uid);
+    await writeDocs(server.url, [
+      { path: 'friends/f2', data: { user_id_1: learner.uid, user_id_2: stranger.uid, status: friendship.status, last_action_by: who(friendship.last_action_by) } },
+    ]);
+    const reply = await contactsExist(learner, { user_id: learner.uid, contacts: [{ id: 'c', phone_number: '+15550100' }] });
+    expect(reply.body.data[0].request_sent).toBe(expected);
+  });
+
+  it('refuses a foreign user_id and a malformed contact list', async () => {
+    const foreign = await contactsExist(learner, { user_id: friend.uid, contacts: [] });
+    expect(foreign.status).toBe(403);
+    const malformed = await contactsExist(learner, { user_id: learner.uid, contacts: [{ id: 1 }] });
+    expect(malformed.status).toBe(400);
+    expect(malformed.body.detail.errorCode).toBe('server/social/contacts_exist/fail');
+  });
+});
+
+describe('device contacts played by the stand-in', () => {
+  const control = (path: string, body?: unknown) => call(server.url, path, { body });
+
+  it('answers the permission request as set, lists contacts only once granted, and forgets it all on reset', async () => {
+    const contacts = [{ id: '1', name: 'Bob', phoneNumbers: [{ number: '07700 900002', countryCode: 'gb' }] }];
+    expect((await control('/__test/contacts', { contacts, answer: 'denied' })).status).toBe(200);
+    expect((await call(server.url, '/device/contacts')).status).toBe(403);
+    expect((await control('/device/contacts/permission', {})).body).toMatchObject({ status: 'denied', granted: false });
+    // once answered, asking again gives the same answer without a new dialog
+    await control('/__test/contacts', { answer: 'granted' });
+    expect((await control('/device/contacts/permission', {})).body.status).toBe('denied');
+
+    await control('/__test/contacts', { status: 'undetermined' });
+    expect((await control('/device/contacts/permission', {})).body).toMatchObject({ status: 'granted', granted: true });
+    expect((await call(server.url, '/device/contacts')).body).toEqual({ contacts });
+
+    await control('/__test/reset', { seed: false });
+    expect((await call(server.url, '/device/contacts/permission')).body.status).toBe('undetermined');
+    expect((await control('/__test/contacts')).body).toMatchObject({ contacts: [], answer: 'granted', pending: 0 });
+  });
+
+  it('holds the dialog open until a test answers it', async () => {
+    await control('/__test/contacts', { status: 'undetermined', answer: 'hold' });
+    let settled = false;
+    const asked = control('/device/contacts/permission', {}).then((reply) => ((settled = true), reply));
+    for (let i = 0; i < 50 && (await control('/__test/contacts')).body.pending === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect((await control('/__test/contacts/answer', { status: 'denied' })).body).toEqual({ answered: 1 });
+    expect((await asked).body.status).toBe('denied');
+  });
+
+  it('refuses malformed settings', async () => {
+    expect((await control('/__test/contacts', { answer: 'maybe' })).status).toBe(400);
+    expect((await control('/__test/contacts', { contacts: [{ id: '1' }] })).status).toBe(400);
+    expect((await control('/__test/contacts/answer', { status: 'hold' })).status).toBe(400);
+  });
+});
