@@ -1,0 +1,8 @@
+// A browser has no in-app store review.
+export function isStoreReviewAvailable(): Promise<boolean> {
+  return Promise.resolve(false);
+}
+
+export function requestStoreReview(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,262 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { navigate } from '../app/navigationRef';
+import { APP_VERSION } from '../config/constants';
+import { auth } from '../config/firebase';
+import { showAlert } from '../platform/alert';
+import { signOut } from '../platform/auth';
+import { deviceStorage } from '../platform/deviceStorage';
+import { Timestamp } from '../platform/firestore';
+import { setUserId, setUserProperty } from '../services/analytics';
+import { handleError } from '../services/errors';
+import { retrieveAndSendPushToken } from '../services/notifications';
+import { handleTimezoneUpdate, updateUserAppVersion } from '../services/userUpdates';
+import { useSplash } from './SplashProvider';
+import type { UserDocument } from './UserDocument';
+import { useLocalUserInit } from './UserListener';
+
+const FEMALE_VOICE_ID = 'VV9kUHzUZ9iduIEXsElu';
+const DEFAULT_VOICE_ID = 'yYUah11WVbpCftmCF13s';
+const SHOW_BUTTONS_KEY = 'showButtons';
+
+export type UserState = {
+  userId: string;
+  userName: string;
+  username: string;
+  userTimezone: string;
+  expoPushToken: string;
+  appVersion: string;
+  createdAt: Date | '' | null;
+  age: number;
+  userGender: string;
+  voiceId: string;
+  userLanguage: string;
+  targetLocale: string;
+  nativeLocale: string;
+  playbackSpeed: number;
+  soundMuted: boolean;
+  hideMessages: boolean;
+  newsCategories: string[];
+  showAudioTranslateButtons: boolean;
+  displayPicURI: string;
+  hasPhoneNumber: boolean;
+  emailVerified: boolean;
+  restrictPublicAccess: boolean;
+  organizationId: string;
+};
+
+export const initialUserState: UserState = {
+  userId: '',
+  userName: '',
+  username: '',
+  userTimezone: '',
+  expoPushToken: '',
+  appVersion: '1.0.0',
+  createdAt: '',
+  age: 0,
+  userGender: '',
+  voiceId: '',
+  userLanguage: '',
+  targetLocale: '',
+  nativeLocale: 'en-GB',
+  playbackSpeed: 1,
+  soundMuted: false,
+  hideMessages: false,
+  newsCategories: ['None', 'World'],
+  showAudioTranslateButtons: true,
+  displayPicURI: '',
+  hasPhoneNumber: false,
+  emailVerified: false,
+  restrictPublicAccess: false,
+  organizationId: '',
+};
+
+export type UserContextValue = {
+  userState: UserState;
+  setUserState: React.Dispatch<React.SetStateAction<UserState>>;
+  userStateLoaded: boolean;
+  resetUserContext: () => void;
+  toggleAudioTranslateButtons: () => void;
+  checkEmailVerification: () => Promise<boolean | undefined>;
+};
+
+export const UserContext = createContext<UserContextValue | null>(null);
+
+export function useUserContext(): UserContextValue {
+  const value = useContext(UserContext);
+  if (!value) throw new Error('useUserContext must be used within a UserProvider');
+  return value;
+}
+
+export function allocateDefaultVoiceId(gender: string | undefined): string {
+  return gender === 'Female' ? FEMALE_VOICE_ID : DEFAULT_VOICE_ID;
+}
+
+function toDate(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Timestamp) return value.toDate();
+  return new Date(value as string | number);
+}
+
+/** The members of the record that each version of the document replaces. */
+export function mapUserDocument(uid: string, user: UserDocument): Omit<UserState, 'nativeLocale' | 'showAudioTranslateButtons'> {
+  const preferences = user.preferences ?? {};
+  return {
+    userId: uid,
+    userName: user.name ?? '',
+    username: user.username ?? '',
+    userTimezone: user.timezone ?? '',
+    expoPushToken: user.expo_push_token ?? '',
+    appVersion: user.app_version ?? '',
+    createdAt: toDate(user.created_at),
+    age: user.age_on_sign_up ?? 0,
+    userGender: user.gender ?? '',
+    voiceId: allocateDefaultVoiceId(user.gender),
+    userLanguage: user.user_language ?? '',
+    targetLocale: user.target_locale ?? '',
+    playbackSpeed: preferences.playback_speed || 1,
+    soundMuted: preferences.sound_muted ?? false,
+    hideMessages: false,
+    newsCategories: preferences.news_categories ?? ['None', 'World'],
+    displayPicURI: user.display_pic_uri ?? '',
+    hasPhoneNumber: typeof user.phone_number === 'string' && user.phone_number.length > 0,
+    emailVerified: false,
+    restrictPublicAccess: user.restrict_public_access ?? false,
+    organizationId: user.organization_id ?? '',
+  };
+}
+
+export function UserProvider({ children }: { children: React.ReactNode }) {
+  const { splashHidden, setSplashHidden } = useSplash();
+  const { authData, user, isLoading, isError, networkError } = useLocalUserInit();
+  const [userState, setUserState] = useState<UserState>(initialUserState);
+  const [userStateLoaded, setUserStateLoaded] = useState(false);
+
+  const resetUserContext = useCallback(() => {
+    setUserStateLoaded(false);
+    setUserState((last) => ({ ...initialUserState, emailVerified: last.emailVerified }));
+  }, []);
+
+  // Only the account signed in when the tree first saw one is sent away for lacking a record, and only
+  // once: an account signing up below this tree (during onboarding) has no record yet.
+  const firstAccount = useRef<string | null>(null);
+  const missingRecordHandled = useRef(false);
+  if (firstAccount.current === null && authData?.uid) firstAccount.current = authData.uid;
+
+  // 1. Document step.
+  useEffect(() => {
+    if (isLoading) {
+      setUserStateLoaded(false);
+      return;
+    }
+    if (isError) {
+      if (networkError) {
+        showAlert(
+          'Network error',
+          'There was a problem loading your account. Please check your internet connection and try again.',
+        );
+        // The listener opens again when the connection returns; the learner is not held on the splash meanwhile.
+        setSplashHidden(true);
+        return;
+      }
+      showAlert('Oops something went wrong', 'There was an error loading your account. Please try again later.');
+      resetUserContext();
+      navigate('Welcome');
+      return;
+    }
+    if (authData && user) {
+      const uid = authData.uid;
+      setUserState((last) => ({ ...last, ...mapUserDocument(uid, user) }));
+      setUserId(uid).catch(() => undefined);
+      setUserProperty('userName', user.name ?? '').catch(() => undefined);
+      setUserProperty('ageOnSignUp', user.age ? String(user.age) : '').catch(() => undefined);
+      setUserProperty('userGender', user.gender ? String(user.gender) : '').catch(() => undefined);
+      setUserStateLoaded(true);
+      return;
+    }
+    if (authData && authData.uid === firstAccount.current && !missingRecordHandled.current && !userStateLoaded) {
+      // A signed-in start without a learner record: leave as the start-up check does.
+      missingRecordHandled.current = true;
+      setSplashHidden(true);
+      navigate('Welcome');
+      signOut(auth).catch((error) => console.log('Sign-out failed:', error));
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoading, isError, user]);
+
+  // 2. Splash step.
+  useEffect(() => {
+    if (userStateLoaded && !splashHidden) setSplashHidden(true);
+  }, [userStateLoaded, splashHidden, setSplashHidden]);
+
+  // 3. App-version step. The stored value is read from the document itself, so the pass that delivers a
+  // new version does not compare against the record's previous value.
+  const { appVersion, expoPushToken, userTimezone, userId } = userState;
+  useEffect(() => {
+    if (!user || !userStateLoaded) return;
+    if ((user.app_version ?? '') === APP_VERSION) return;
+    updateUserAppVersion(user.id ?? '', APP_VERSION).catch((error) =>
+      console.log('Error updating app version:', error),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user, userStateLoaded, appVersion]);
+
+  // 4. Push-token step.
+  useEffect(() => {
+    if (!user || !userStateLoaded) return;
+    retrieveAndSendPushToken(user.id ?? '', user.expo_push_token ?? '').catch((error) =>
+      console.log('Error sending push token:', error),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user, userStateLoaded, expoPushToken]);
+
+  // 5. Time-zone step.
+  useEffect(() => {
+    if (!user || !userStateLoaded || !userTimezone) return;
+    handleTimezoneUpdate(userId, userTimezone).catch((error) => {
+      console.log('Error updating time zone:', error);
+      handleError(error);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userTimezone]);
+
+  // 6. Buttons step.
+  useEffect(() => {
+    deviceStorage
+      .getItem(SHOW_BUTTONS_KEY)
+      .then((stored) => setUserState((last) => ({ ...last, showAudioTranslateButtons: stored !== 'false' })))
+      .catch((error) => console.log('Error reading showButtons:', error));
+  }, []);
+
+  const latest = useRef(userState);
+  latest.current = userState;
+  const toggleAudioTranslateButtons = useCallback(() => {
+    const show = !latest.current.showAudioTranslateButtons;
+    setUserState((last) => ({ ...last, showAudioTranslateButtons: show }));
+    deviceStorage
+      .setItem(SHOW_BUTTONS_KEY, show ? 'true' : 'false')
+      .catch((error) => console.log('Error storing showButtons:', error));
+  }, []);
+
+  const checkEmailVerification = useCallback(async (): Promise<boolean | undefined> => {
+    if (!user) return undefined;
+    await (auth.currentUser as { reload?: () => Promise<void> } | null)?.reload?.();
+    const verified = auth.currentUser?.emailVerified ?? false;
+    setUserState((last) => ({ ...last, emailVerified: verified }));
+    return verified;
+  }, [user]);
+
+  const value = useMemo(
+    () => ({
+      userState,
+      setUserState,
+      userStateLoaded,
+      resetUserContext,
+      toggleAudioTranslateButtons,
+      checkEmailVerification,
+    }),
+    [userState, userStateLoaded, resetUserContext, toggleAudioTranslateButtons, checkEmailVerification],
+  );
+
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
