@@ -20,6 +20,11 @@ import { addOnboardingRoutes } from './services/onboarding/onboardingService';
 import { addQuizRoutes } from './services/quiz/quizService';
 import { registerService } from './services/service';
 import { installTestControls, TestControls } from './test-controls/testControls';
+import { AnalyticsSink, registerAnalyticsSink } from './analytics/analyticsSink';
+import { AttributionState, registerAttributionService } from './attribution/attributionService';
+import { PushHub, registerPushService } from './push/pushService';
+import { registerSignedOutOnboardingRoutes } from './services/onboarding/appEvents';
+import { installStartupControls } from './test-controls/startupControls';
 import { registerDeviceContacts } from './test-controls/deviceContacts';
 
 export interface ServerOptions {
@@ -63,6 +68,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const API_PREFIXES = ['/auth', '/firestore', '/remote-config', '/storage', '/chat', '/quiz', '/onboarding', '/__test'];
+API_PREFIXES.push('/analytics', '/attribution', '/push');
 
 function serveStatic(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
@@ -123,6 +129,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const controls = options.testControls ? new TestControls() : null;
   if (controls) installTestControls(app, controls, { store, config, accounts, reseed });
+  const startup = { analytics: new AnalyticsSink(), attribution: new AttributionState(), push: new PushHub() };
+  if (controls) installStartupControls(app, startup);
   registerDeviceContacts(app, { testControls: Boolean(controls) });
 
   registerAuthRoutes(app, accounts, signer);
@@ -133,6 +141,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerService(app, 'chat', { accounts, store }, addChatRoutes);
   registerService(app, 'quiz', { accounts, store }, addQuizRoutes);
   registerService(app, 'onboarding', { accounts, store }, addOnboardingRoutes);
+  registerSignedOutOnboardingRoutes(app, { accounts, store });
+  registerAnalyticsSink(app, startup.analytics);
+  registerAttributionService(app, startup.attribution);
+  registerPushService(app, startup.push);
   if (options.staticDir) serveStatic(app, options.staticDir);
 
   if (options.seed !== false) reseed();

@@ -3,6 +3,9 @@ import { isDocPath, splitPath, type DocumentStore, type StoredDoc } from './stor
 
 const SHARED_COLLECTIONS = new Set(['locales', 'constants', 'leaderboard', 'news', 'penpals']);
 
+// Readable without signing in: the app checks its minimum version before anyone has signed in.
+const PUBLIC_COLLECTIONS = new Set(['constants']);
+
 export type Target = { kind: 'doc'; path: string } | ({ kind: 'query' } & Query);
 
 export type ReadResult = { docs: StoredDoc[] } | { error: 'permission-denied' | 'invalid-argument'; message: string };
@@ -17,18 +20,27 @@ function takesPart(store: DocumentStore, uid: string, collection: string, id: st
   return doc.data.user_id_1 === uid || doc.data.user_id_2 === uid;
 }
 
-/** Whether the account may read the document at path (deny by default). */
-export function canReadDoc(store: DocumentStore, uid: string, path: string): boolean {
+/** Whether the target lies in a collection that a signed-out caller may read. */
+export function isPublicTarget(target: Target): boolean {
+  const path = target.kind === 'doc' ? target.path : target.collection;
+  const s = splitPath(path);
+  return s !== null && PUBLIC_COLLECTIONS.has(s[0]);
+}
+
+/** Whether the account (null: signed out) may read the document at path (deny by default). */
+export function canReadDoc(store: DocumentStore, uid: string | null, path: string): boolean {
   const s = splitPath(path);
   if (!s) return false;
+  if (uid === null) return PUBLIC_COLLECTIONS.has(s[0]);
   if (s[0] === 'users') return s[1] === uid;
   if (s[0] === 'chats' || s[0] === 'friends') return takesPart(store, uid, s[0], s[1]);
   return SHARED_COLLECTIONS.has(s[0]);
 }
 
 /** "all": every document may be read; "filter": only those canReadDoc allows; "deny": the query fails. */
-function collectionAccess(store: DocumentStore, uid: string, collection: string): 'all' | 'filter' | 'deny' {
+function collectionAccess(store: DocumentStore, uid: string | null, collection: string): 'all' | 'filter' | 'deny' {
   const s = splitPath(collection) ?? [];
+  if (uid === null) return PUBLIC_COLLECTIONS.has(s[0]) ? 'all' : 'deny';
   if (s.length === 1 && (s[0] === 'chats' || s[0] === 'friends')) return 'filter';
   if (SHARED_COLLECTIONS.has(s[0])) return 'all';
   if (s.length < 3) return 'deny';
@@ -37,14 +49,14 @@ function collectionAccess(store: DocumentStore, uid: string, collection: string)
 
 const denied = (message: string): ReadResult => ({ error: 'permission-denied', message });
 
-export function readDocFor(store: DocumentStore, uid: string, path: string): ReadResult {
+export function readDocFor(store: DocumentStore, uid: string | null, path: string): ReadResult {
   if (!isDocPath(path)) return { error: 'invalid-argument', message: 'Not a document path' };
   if (!canReadDoc(store, uid, path)) return denied(`Missing or insufficient permissions for ${path}`);
   const doc = store.readDoc(path);
   return { docs: doc ? [doc] : [] };
 }
 
-export function queryFor(store: DocumentStore, uid: string, query: Query): ReadResult {
+export function queryFor(store: DocumentStore, uid: string | null, query: Query): ReadResult {
   const access = collectionAccess(store, uid, query.collection);
   if (access === 'deny') return denied(`Missing or insufficient permissions for ${query.collection}`);
   let docs = store.listCollection(query.collection);
@@ -63,6 +75,6 @@ export function parseTarget(input: unknown): Target {
   throw new InvalidQuery('"kind" must be "doc" or "query"');
 }
 
-export function readTarget(store: DocumentStore, uid: string, target: Target): ReadResult {
+export function readTarget(store: DocumentStore, uid: string | null, target: Target): ReadResult {
   return target.kind === 'doc' ? readDocFor(store, uid, target.path) : queryFor(store, uid, target);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth/authRoutes';
 import type { Accounts } from '../auth/accounts';
 import type { Identity } from '../auth/tokens';
-import { queryFor, readDocFor, type ReadResult } from './access';
+import { isPublicTarget, queryFor, readDocFor, type ReadResult } from './access';
 import { InvalidQuery, parseQuery } from './query';
 import type { DocumentStore } from './store';
 
@@ -26,16 +26,21 @@ export function registerDocumentRoutes(app: FastifyInstance, store: DocumentStor
 
   app.get('/firestore/doc', async (req, reply) => {
     const identity = await identify(req);
-    if (!identity) return fail(reply, 'unauthenticated', 'A valid id token is required');
     const { path } = req.query as { path?: string };
-    return send(reply, readDocFor(store, identity.uid, path ?? ''), 'doc');
+    if (!identity && !isPublicTarget({ kind: 'doc', path: path ?? '' })) {
+      return fail(reply, 'unauthenticated', 'A valid id token is required');
+    }
+    return send(reply, readDocFor(store, identity?.uid ?? null, path ?? ''), 'doc');
   });
 
   app.post('/firestore/query', async (req, reply) => {
     const identity = await identify(req);
-    if (!identity) return fail(reply, 'unauthenticated', 'A valid id token is required');
     try {
-      return send(reply, queryFor(store, identity.uid, parseQuery(req.body)), 'docs');
+      const query = parseQuery(req.body);
+      if (!identity && !isPublicTarget({ kind: 'query', ...query })) {
+        return fail(reply, 'unauthenticated', 'A valid id token is required');
+      }
+      return send(reply, queryFor(store, identity?.uid ?? null, query), 'docs');
     } catch (error) {
       if (error instanceof InvalidQuery) return fail(reply, 'invalid-argument', error.message);
       throw error;

@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 import type { Accounts } from '../auth/accounts';
-import { parseTarget, readTarget, type Target } from './access';
+import { isPublicTarget, parseTarget, readTarget, type Target } from './access';
 import { InvalidQuery } from './query';
 import type { DocumentStore, StoredDoc } from './store';
 
@@ -84,7 +84,7 @@ export class ListenHub {
   private refresh(connection: Connection, id: string): void {
     const listener = connection.listeners.get(id);
     if (!listener) return;
-    if (connection.uid === null) {
+    if (connection.uid === null && !isPublicTarget(listener.target)) {
       connection.listeners.delete(id);
       this.send(connection, { type: 'error', id, code: 'unauthenticated', message: 'A valid id token is required' });
       return;

@@ -1,4 +1,5 @@
 import { assertSelf, type Service, type ServiceContext } from '../service';
+import { addPushTokenRoutes } from './appEvents';
 import { addContactsRoutes } from './contactsRoutes';
 
 function userExists(ctx: ServiceContext) {
@@ -10,4 +11,5 @@ export function addOnboardingRoutes(service: Service): void {
   service.route('GET', 'user_exists_no_delete/:uid', userExists);
   service.route('GET', 'user_exists/:uid', userExists);
   addContactsRoutes(service);
+  addPushTokenRoutes(service);
 }
