@@ -1,5 +1,6 @@
 import type { DocumentStore } from './documents/store';
 import type { RemoteConfig } from './remote-config/remoteConfig';
+import { penpalCatalogueDocuments } from './services/onboarding/botCatalogue';
 
 const ENVIRONMENTS = ['local', 'dev', 'uat', 'beta', 'prod'];
 const APP_VERSION_SHORT = '1.0.0';
@@ -46,6 +47,7 @@ export function seedRemoteConfigValues(versionEnv: string): Record<string, strin
 export function seedDocuments(): { path: string; data: Record<string, unknown> }[] {
   return [
     ...LOCALES.map((l) => ({ path: `locales/${l.locale}`, data: { ...l } })),
+    ...penpalCatalogueDocuments(),
     {
       path: 'constants/app_constants',
       data: {

@@ -80,6 +80,13 @@ export class Accounts {
     return row?.email;
   }
 
+  /** Removes the sign-in account with its sessions; its id tokens stop verifying at once. */
+  deleteAccount(uid: string): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM verified_emails WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+  }
+
   /** Sets a new password; every refresh token of the account stops working. */
   async setPassword(uid: string, password: string): Promise<void> {
     if (password.length < 6) {

@@ -27,6 +27,7 @@ export interface ServiceContext {
   params: Record<string, string>;
   query: Record<string, string>;
   store: DocumentStore;
+  accounts: Accounts;
   /** Status of a successful reply; 200 unless the handler changes it. */
   status: number;
 }
@@ -85,6 +86,7 @@ export function registerService(
           params: (req.params ?? {}) as Record<string, string>,
           query: (req.query ?? {}) as Record<string, string>,
           store: deps.store,
+          accounts: deps.accounts,
           status: 200,
         };
       }

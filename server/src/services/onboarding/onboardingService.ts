@@ -1,6 +1,7 @@
 import { assertSelf, type Service, type ServiceContext } from '../service';
 import { addPushTokenRoutes } from './appEvents';
 import { addContactsRoutes } from './contactsRoutes';
+import { addOnboardingAccountRoutes } from './onboardingRoutes';
 
 function userExists(ctx: ServiceContext) {
   assertSelf(ctx, ctx.params.uid);
@@ -12,4 +13,5 @@ export function addOnboardingRoutes(service: Service): void {
   service.route('GET', 'user_exists/:uid', userExists);
   addContactsRoutes(service);
   addPushTokenRoutes(service);
+  addOnboardingAccountRoutes(service);
 }
