@@ -1,4 +1,7 @@
 import type { Service } from '../service';
+import { addUserRoutes } from './userRoutes';
 
 // Chat routes arrive with the conversation features; "helloworld" comes with every service.
-export function addChatRoutes(_service: Service): void {}
+export function addChatRoutes(service: Service): void {
+  addUserRoutes(service);
+}

@@ -1,6 +1,7 @@
 import { assertSelf, type Service, type ServiceContext } from '../service';
 import { addPushTokenRoutes } from './appEvents';
 import { addContactsRoutes } from './contactsRoutes';
+import { addUserRoutes } from './userRoutes';
 import { addOnboardingAccountRoutes } from './onboardingRoutes';
 
 function userExists(ctx: ServiceContext) {
@@ -13,5 +14,6 @@ export function addOnboardingRoutes(service: Service): void {
   service.route('GET', 'user_exists/:uid', userExists);
   addContactsRoutes(service);
   addPushTokenRoutes(service);
+  addUserRoutes(service);
   addOnboardingAccountRoutes(service);
 }
