@@ -32,6 +32,9 @@ export type User = UserInfo & { getIdToken(forceRefresh?: boolean): Promise<stri
 
 type Listener = (user: User | null) => void;
 
+// The handle each user came from, so calls given only the user (as the hosted client's are) reach its service.
+const userAuth = new WeakMap<User, Auth>();
+
 export class Auth {
   readonly app: PlatformApp;
   currentUser: User | null = null;
@@ -74,7 +77,9 @@ export class Auth {
   }
 
   private makeUser(info: UserInfo): User {
-    return { ...info, getIdToken: (force?: boolean) => this.getIdToken(info.uid, force) };
+    const user: User = { ...info, getIdToken: (force?: boolean) => this.getIdToken(info.uid, force) };
+    userAuth.set(user, this);
+    return user;
   }
 
   private async getIdToken(uid: string, force = false): Promise<string> {
@@ -175,4 +180,14 @@ export function createUserWithEmailAndPassword(auth: Auth, email: string, passwo
 
 export function signOut(auth: Auth): Promise<void> {
   return auth.signOut();
+}
+
+export async function sendPasswordResetEmail(auth: Auth, email: string): Promise<void> {
+  await auth.call('/auth/sendPasswordResetEmail', { email });
+}
+
+export async function sendEmailVerification(user: User): Promise<void> {
+  const owner = userAuth.get(user);
+  if (!owner) throw new AuthError('auth/invalid-user-token');
+  await owner.call('/auth/sendEmailVerification', { idToken: await user.getIdToken() });
 }

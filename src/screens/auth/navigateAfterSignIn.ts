@@ -1,0 +1,13 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type RootNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+
+// A learner with a record goes to the signed-in area on its Home tab (returning to it when it is already
+// below in the stack); without one, to the survey.
+export function navigateAfterSignIn(navigation: RootNavigation, userExists: boolean): void {
+  if (userExists) {
+    navigation.navigate('Main', { screen: 'Tabs', params: { screen: 'Home' } }, { pop: true });
+  } else {
+    navigation.navigate('Onboarding', undefined, { pop: true });
+  }
+}
