@@ -1,5 +1,6 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { botCatalogue, catalogueLocales, tutorForLocale } from './botCatalogue';
+import { newLearnerDocs } from './newLearnerDocs';
 
 // The catalogue of pen pals, and the creation and removal of a new learner's account.
 
@@ -8,31 +9,6 @@ const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 
 const textOrNull = (value: unknown): value is string | null | undefined =>
   value === null || value === undefined || typeof value === 'string';
-
-// Stands in for the learner-record builder until its own module lands.
-function buildNewLearnerDocs(uid: string, body: Record<string, unknown>): { path: string; data: Record<string, unknown> }[] {
-  const locale = body.target_locale as string;
-  const user: Record<string, unknown> = {
-    id: uid,
-    name: body.name,
-    gender: body.gender,
-    age_on_sign_up: body.age_on_sign_up ? Number(body.age_on_sign_up) : null,
-    proficiency_on_sign_up: body.proficiency_on_sign_up,
-    expo_push_token: body.expo_push_token ?? '',
-    timezone: body.timezone ?? '',
-    target_locale: locale,
-    user_language: 'en-GB',
-    phone_number: body.phone_number ?? '',
-    email: body.email ?? '',
-  };
-  if (body.organization_id !== undefined) user.organization_id = body.organization_id;
-  if (body.restrict_public_access !== undefined) user.restrict_public_access = body.restrict_public_access;
-  return [
-    { path: `users/${uid}`, data: user },
-    { path: `users/${uid}/gameplay/global`, data: { gems_total: 0, points_total: 0, streak_active: 0 } },
-    { path: `users/${uid}/gameplay/${locale}`, data: { level: body.proficiency_on_sign_up, penpals_unlocked: [] } },
-  ];
-}
 
 function allBotInfo() {
   return botCatalogue;
@@ -56,7 +32,6 @@ function createUser(ctx: ServiceContext) {
   for (const key of ['age_on_sign_up', 'expo_push_token', 'timezone', 'phone_number', 'appsflyer_uid', 'organization_id']) {
     if (!textOrNull(body[key])) throw fail(`${key} must be a text or null.`);
   }
-  if (body.age_on_sign_up && !/^\d{1,3}$/.test(body.age_on_sign_up as string)) throw fail('The age is not valid.');
   if (body.restrict_public_access !== undefined && typeof body.restrict_public_access !== 'boolean') {
     throw fail('restrict_public_access must be true or false.');
   }
@@ -65,7 +40,20 @@ function createUser(ctx: ServiceContext) {
   const tutor = tutorForLocale(locale);
   const restricted = body.restrict_public_access === true;
   const docs = [
-    ...buildNewLearnerDocs(ctx.uid, { ...body, email: ctx.email }),
+    ...newLearnerDocs({
+      uid: ctx.uid,
+      email: ctx.email,
+      name: body.name,
+      age_on_sign_up: body.age_on_sign_up as string | null,
+      gender: body.gender,
+      proficiency_on_sign_up: body.proficiency_on_sign_up,
+      expo_push_token: body.expo_push_token as string | null,
+      timezone: body.timezone as string | null,
+      target_locale: locale,
+      phone_number: body.phone_number as string | null,
+      ...(body.organization_id !== undefined && { organization_id: body.organization_id as string }),
+      ...(body.restrict_public_access !== undefined && { restrict_public_access: body.restrict_public_access }),
+    }),
     { path: `users/${ctx.uid}/tutors/${tutor.id}`, data: { name: tutor.name, locale } },
     ...botCatalogue
       .filter((bot) => bot.locale === locale && !(restricted && bot.personality === 'Flirty'))

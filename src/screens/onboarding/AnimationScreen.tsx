@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { getGlobalStyles } from '../../theme/globalStyles';
+import { appImages } from '../../theme/images';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { getStyles } from './Question';
+
+export const TYPING_TICK_MS = 10;
+
+/**
+ * Types `fullText` one character per tick. The text shown is always a prefix of the line taken from a
+ * position counter, so an effect that runs twice restarts the line instead of doubling characters.
+ */
+export function useTypedText(fullText: string): { shownText: string; done: boolean } {
+  const [shownText, setShownText] = useState('');
+  const [done, setDone] = useState(false);
+  const shownRef = useRef('');
+
+  useEffect(() => {
+    if (fullText === shownRef.current) return undefined;
+    shownRef.current = '';
+    setShownText('');
+    setDone(false);
+    let position = 0;
+    const timer = setInterval(() => {
+      position += 1;
+      const next = fullText.slice(0, position);
+      shownRef.current = next;
+      setShownText(next);
+      if (position >= fullText.length) {
+        clearInterval(timer);
+        setDone(true);
+      }
+    }, TYPING_TICK_MS);
+    return () => clearInterval(timer);
+  }, [fullText]);
+
+  return { shownText, done };
+}
+
+type AnimationScreenProps = { fullText: string; handleContinue: () => void };
+
+export function AnimationScreen({ fullText, handleContinue }: AnimationScreenProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
+  const { shownText, done } = useTypedText(fullText);
+
+  return (
+    <View style={globalStyles.container}>
+      <View style={{ flex: 1 }} />
+      <View style={styles.animationImageContainer}>
+        <Image source={appImages.perlie} style={styles.animationImage} resizeMode="contain" />
+      </View>
+      <View style={styles.animationTextContainer}>
+        <Text style={globalStyles.animationSpeechBubble}>{shownText}</Text>
+      </View>
+      <View style={globalStyles.bottomButtonContainer}>
+        <Button
+          mode="contained"
+          disabled={!done}
+          style={done ? globalStyles.containedButton : globalStyles.disabledButton}
+          labelStyle={globalStyles.buttonLabel}
+          onPress={handleContinue}
+        >
+          Continue
+        </Button>
+      </View>
+    </View>
+  );
+}
