@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { Image } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { CustomHeader } from '../components/headers/CustomHeader';
+import { StandInScreen } from '../screens/placeholders/StandInScreen';
+import { appImages } from '../theme/images';
+import { scaleSize } from '../theme/scaleSize';
+import { useAppTheme } from '../theme/useAppTheme';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export type TabIcon = { focused: IoniconName; unfocused: IoniconName } | { image: ImageSourcePropType };
+
+// Keyed by route name; "Tutor", "Stats", "Quiz" and "MyWords" have entries but no tab today.
+export const tabIcons: Record<string, TabIcon> = {
+  Home: { focused: 'home', unfocused: 'home-outline' },
+  Chats: { focused: 'chatbubbles', unfocused: 'chatbubbles-outline' },
+  Social: { focused: 'people', unfocused: 'people-outline' },
+  News: { focused: 'newspaper', unfocused: 'newspaper-outline' },
+  Tutor: { image: appImages.perlie },
+  Stats: { focused: 'stats-chart', unfocused: 'stats-chart-outline' },
+  Quiz: { focused: 'trophy', unfocused: 'trophy-outline' },
+  MyWords: { focused: 'bookmarks', unfocused: 'bookmarks-outline' },
+};
+
+export type TabIconProps = { routeName: string; focused: boolean; color: string; size: number };
+
+export function TabBarIcon({ routeName, focused, color, size }: TabIconProps) {
+  const icon = tabIcons[routeName];
+  if (!icon) return null;
+  if ('image' in icon) {
+    return <Image source={icon.image} style={{ width: size, height: size }} resizeMode="contain" />;
+  }
+  return <Ionicons name={focused ? icon.focused : icon.unfocused} size={size} color={color} />;
+}
+
+const Tab = createBottomTabNavigator();
+
+const header = () => <CustomHeader />;
+
+export function BottomTabNavigator() {
+  const theme = useAppTheme();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      safeAreaInsets={{ bottom: 0 }}
+      screenOptions={({ route }) => ({
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarStyle: { height: scaleSize(44), paddingBottom: 0 },
+        tabBarLabelStyle: {
+          fontFamily: theme.fonts.subtitleFont,
+          fontSize: scaleSize(13),
+          includeFontPadding: false,
+          textAlignVertical: 'center',
+        },
+        tabBarIcon: ({ focused, color, size }) => (
+          <TabBarIcon routeName={route.name} focused={focused} color={color} size={size} />
+        ),
+        header,
+      })}
+    >
+      <Tab.Screen name="Home" component={StandInScreen} options={{ headerShown: false }} />
+      <Tab.Screen name="Chats" component={StandInScreen} />
+      <Tab.Screen name="Social" component={StandInScreen} />
+      <Tab.Screen name="News" component={StandInScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import type { ContextMenuProps } from './contextMenuTypes';
+
+export type { ContextMenuAction, ContextMenuPressEvent, ContextMenuProps } from './contextMenuTypes';
+
+// The phone form: the UI kit's drop-down menu anchored at the trigger, its title as a first, inert row.
+export function ContextMenu({ title, actions, onPress, dropdownMenuMode, triggerLabel, children }: ContextMenuProps) {
+  const [open, setOpen] = useState(false);
+  const show = () => setOpen(true);
+  const close = () => setOpen(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={close}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={triggerLabel ?? title}
+          accessibilityState={{ expanded: open }}
+          onPress={dropdownMenuMode ? show : undefined}
+          onLongPress={dropdownMenuMode ? undefined : show}
+        >
+          {children}
+        </Pressable>
+      }
+    >
+      <Menu.Item title={title} disabled titleStyle={styles.title} />
+      {actions.map((action, index) => (
+        <Menu.Item
+          key={action.title}
+          title={action.title}
+          onPress={() => {
+            close();
+            onPress({ index, name: action.title });
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 13, opacity: 0.7 },
+});
