@@ -68,3 +68,24 @@ export { expect };
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: text, exact: true }).click();
 }
+
+// Device contacts that the stand-in plays on the web: the address book, the permission state, and the
+// learner's answer to the permission dialog ("hold" keeps it open until `answerContactsPermission`).
+export async function setDeviceContacts(
+  request: APIRequestContext,
+  settings: {
+    contacts?: { id: string; name: string; phoneNumbers: { number: string; countryCode?: string }[] }[];
+    status?: 'granted' | 'denied' | 'undetermined';
+    answer?: 'granted' | 'denied' | 'hold';
+  },
+): Promise<void> {
+  expect((await request.post('/__test/contacts', { data: settings })).ok()).toBe(true);
+}
+
+export async function pendingContactsPermissionRequests(request: APIRequestContext): Promise<number> {
+  return (await (await request.get('/__test/contacts')).json()).pending as number;
+}
+
+export async function answerContactsPermission(request: APIRequestContext, status: 'granted' | 'denied'): Promise<void> {
+  expect((await request.post('/__test/contacts/answer', { data: { status } })).ok()).toBe(true);
+}
