@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { appImages } from '../theme/images';
+
+// Browsers have no launch screen: a drawn one covers the page from the hold until it is let go.
+
+let held = false;
+let hidden = false;
+const subscribers = new Set<() => void>();
+
+const publish = () => subscribers.forEach((s) => s());
+
+export async function preventAutoHideAsync(): Promise<void> {
+  held = true;
+  publish();
+}
+
+export async function hideAsync(): Promise<void> {
+  hidden = true;
+  publish();
+}
+
+function subscribe(listener: () => void): () => void {
+  subscribers.add(listener);
+  return () => subscribers.delete(listener);
+}
+
+const showing = () => held && !hidden;
+
+export function SplashHost() {
+  const visible = useSyncExternalStore(subscribe, showing, showing);
+  if (!visible) return null;
+  return (
+    <View style={styles.cover} testID="splash-screen" aria-hidden>
+      <Image source={appImages.splash} style={styles.picture} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  picture: { width: '60%', height: '60%' },
+});
