@@ -107,17 +107,11 @@ export function QuestionScreen({ question, numberOfQuestions, handleContinue }: 
           <Text style={globalStyles.questionSpeechBubble}>{question.question}</Text>
         </View>
       </View>
-      <View
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Question ${currentQuestionIndex + 1} of ${numberOfQuestions}`}
-        accessibilityValue={{ min: 0, max: numberOfQuestions, now: currentQuestionIndex + 1 }}
-      >
-        <ProgressBar
-          progress={(currentQuestionIndex + 1) / numberOfQuestions}
-          color={theme.colors.primary}
-          style={styles.progressBar}
-        />
-      </View>
+      <ProgressBar
+        progress={(currentQuestionIndex + 1) / numberOfQuestions}
+        color={theme.colors.primary}
+        style={styles.progressBar}
+      />
       <View style={styles.optionsContainer}>
         <Question question={question} />
       </View>
