@@ -28,11 +28,11 @@ jest.mock('../../../platform/auth', () => ({
   sendEmailVerification: jest.fn(),
   signOut: jest.fn(async () => undefined),
 }));
-jest.mock('../../../services/accountChecks', () => ({ checkUserExistsInDbNoDelete: jest.fn() }), { virtual: true });
+jest.mock('../../../services/accountChecks', () => ({ checkUserExistsInDbNoDelete: jest.fn() }));
 const mockSetSplashHidden = jest.fn();
 jest.mock('../../../state/SplashProvider', () => ({
   useSplash: () => ({ splashHidden: false, setSplashHidden: mockSetSplashHidden }),
-}), { virtual: true });
+}));
 
 const signIn = jest.mocked(signInWithEmailAndPassword);
 const createUser = jest.mocked(createUserWithEmailAndPassword);
