@@ -1,4 +1,4 @@
-import { ERROR_CODES, isCustomError } from './errors';
+import { customError, ERROR_CODES, handleError, isCustomError } from './errors';
 import { getRequest, pathSegment } from './request';
 
 // Whether the signed-in account already has a learner record on the back end.
@@ -15,5 +15,34 @@ export async function checkUserExistsInDbNoDeleteInitialRoute(uid: string): Prom
     return result?.userExists === true;
   } catch (error) {
     return isCustomError(error) && error.detail.errorCode === ERROR_CODES.NETWORK_REQUEST_FAILED;
+  }
+}
+
+/** After a fresh sign-in: every failure counts as no record, so the learner goes to the survey. Never throws. */
+export async function checkUserExistsInDbNoDelete(uid: string): Promise<boolean> {
+  try {
+    const result = await getRequest<UserExistsResult>('ONBOARDING_SERVICE_ENDPOINT', `user_exists_no_delete/${pathSegment(uid)}`);
+    return result?.userExists === true;
+  } catch (error) {
+    console.log('Account check failed:', error);
+    return false;
+  }
+}
+
+/** Reports its own failure (a sign-out, and an alert only with a detail text) and then answers false. */
+export async function checkUserExistsInDb(user: { uid: string }): Promise<boolean> {
+  try {
+    const result = await getRequest<UserExistsResult>('ONBOARDING_SERVICE_ENDPOINT', `user_exists/${pathSegment(user.uid)}`);
+    return result?.userExists === true;
+  } catch (error) {
+    const detail = (error as { detail?: { detail?: unknown } } | null)?.detail?.detail;
+    handleError(
+      customError({
+        errorCode: ERROR_CODES.AUTH_USER_EXISTS_FAILED,
+        detail: typeof detail === 'string' ? detail : null,
+        originalError: error,
+      }),
+    );
+    return false;
   }
 }
