@@ -1,0 +1,157 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { getCalendars } from 'expo-localization';
+import React from 'react';
+
+import { startTestServer, type TestServer } from '../../../server/src/__tests__/harness';
+import { newLearnerDocs } from '../../../server/src/services/onboarding/newLearnerDocs';
+import { Providers } from '../../app/Providers';
+import { APP_VERSION, APP_VERSION_SHORT, PLATFORM } from '../../config/constants';
+import { app, auth, remoteConfig } from '../../config/firebase';
+import { createUserWithEmailAndPassword, signOut } from '../../platform/auth';
+import { setDefaults } from '../../platform/remoteConfig';
+import { updateUserName, updateUserTargetLocale } from '../../services/userUpdates';
+import { useGameGlobalContext, type GameGlobalContextValue } from '../GameGlobalProvider';
+import { initialGameState, useGameContext, type GameContextValue } from '../GameProvider';
+import { useLocaleContext, type LocaleContextValue } from '../LocaleProvider';
+import { SplashContext } from '../SplashProvider';
+import { useUserContext, type UserContextValue } from '../UserProvider';
+
+// The signed-in provider tree against the real stand-in: the services' writes reach the state through
+// the live listeners.
+
+jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../services/analytics', () => ({
+  setUserId: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
+}));
+jest.mock('../../services/notifications', () => ({ retrieveAndSendPushToken: jest.fn(async () => undefined) }));
+
+let server: TestServer;
+
+async function control(path: string, body?: unknown) {
+  const reply = await fetch(`${server.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+const writeDocs = (docs: { path: string; data: Record<string, unknown> | null }[]) => control('/__test/docs', { docs });
+
+type Seen = { user: UserContextValue; game: GameContextValue; global: GameGlobalContextValue; locale: LocaleContextValue };
+let seen: Seen;
+function Probe() {
+  seen = { user: useUserContext(), game: useGameContext(), global: useGameGlobalContext(), locale: useLocaleContext() };
+  return null;
+}
+
+const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
+
+beforeAll(async () => {
+  const scope = globalThis as unknown as { __nodeFetch: typeof fetch; __nodeWebSocket: unknown; WebSocket: unknown };
+  globalThis.fetch = scope.__nodeFetch;
+  scope.WebSocket = scope.__nodeWebSocket;
+  server = await startTestServer();
+  app.origin = server.url;
+  await setDefaults(remoteConfig, {
+    [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
+    endpoints_test: JSON.stringify({
+      CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
+      QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
+      ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
+    }),
+    locales_active: JSON.stringify(['fr-FR', 'es-ES']),
+    app_constants: JSON.stringify({ points_target: { B2: 80, C1: 90 } }),
+  });
+}, 30000);
+
+afterAll(async () => {
+  await signOut(auth);
+  await server.stop();
+});
+
+const consoleError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Listener events arrive from the socket, outside act.
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (!String(message).includes('not wrapped in act')) consoleError(message, ...rest);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('fills the learner, gameplay and locale from the live documents and follows every change', async () => {
+  (getCalendars as jest.Mock).mockReturnValue([{ timeZone: 'Asia/Tokyo' }]);
+  const { user } = await createUserWithEmailAndPassword(auth, `live-${Date.now()}@example.com`, 'secret1');
+  const uid = user.uid;
+  await writeDocs(
+    newLearnerDocs({ uid, name: 'Ada', target_locale: 'it-IT', proficiency_on_sign_up: 'B2', timezone: 'Europe/Paris' }),
+  );
+
+  const setSplashHidden = jest.fn();
+  const view = render(
+    <SplashContext.Provider value={{ splashHidden: false, setSplashHidden }}>
+      <Providers>
+        <Probe />
+      </Providers>
+    </SplashContext.Provider>,
+  );
+
+  await eventually(() => expect(seen.user.userStateLoaded).toBe(true));
+  expect(seen.user.userState).toMatchObject({ userId: uid, userName: 'Ada', targetLocale: 'it-IT', nativeLocale: 'en-GB' });
+  expect(setSplashHidden).toHaveBeenCalledWith(true);
+
+  // The app version and the device's zone are sent on load and come back through the listener.
+  await eventually(() =>
+    expect(seen.user.userState).toMatchObject({ appVersion: APP_VERSION, userTimezone: 'Asia/Tokyo' }),
+  );
+  const stored = await control(`/__test/docs?path=${encodeURIComponent(`users/${uid}`)}`);
+  expect(stored.doc.data).toMatchObject({ app_version: APP_VERSION, timezone: 'Asia/Tokyo' });
+
+  // Gameplay: the target comes from the remote "app_constants" for the stored level.
+  await eventually(() => expect(seen.game.gameState).toMatchObject({ proficiency: 'B2', pointsTarget: 80 }));
+  await eventually(() =>
+    expect(seen.global.gameGlobalState).toMatchObject({ streakActiveScore: 0, gemsTotal: 0, rank: '-', rankMonthly: '-' }),
+  );
+
+  // The learner's own language is asked for beside the active ones.
+  await eventually(() => expect(seen.locale.localeState).toMatchObject({ locale: 'it-IT', language: 'Italian' }));
+  expect(Object.keys(seen.locale.locales).sort()).toEqual(['es-ES', 'fr-FR', 'it-IT']);
+
+  // The back end changes the documents; the state follows.
+  await act(() => updateUserName(uid, 'Bea'));
+  await eventually(() => expect(seen.user.userState.userName).toBe('Bea'));
+  await writeDocs([
+    { path: `users/${uid}/gameplay/global`, data: { streak: { active_score: 5 }, gems: 40, points: { total: 12 } } },
+  ]);
+  await eventually(() =>
+    expect(seen.global.gameGlobalState).toMatchObject({ streakActiveScore: 5, gemsTotal: 40, pointsTotal: 12 }),
+  );
+  await act(() => updateUserTargetLocale(uid, 'es-ES'));
+  await eventually(() => expect(seen.locale.localeState).toMatchObject({ locale: 'es-ES', language: 'Spanish' }));
+  await writeDocs([{ path: `users/${uid}/gameplay/es-ES`, data: { proficiency: 'C1' } }]);
+  await eventually(() => expect(seen.game.gameState).toMatchObject({ proficiency: 'C1', pointsTarget: 90 }));
+
+  // Emptying the learner resets the gameplay records; the language stays.
+  act(() => seen.user.resetUserContext());
+  await eventually(() => expect(seen.global.gameGlobalState.gemsTotal).toBeNull());
+  expect(seen.user.userState.userId).toBe('');
+  expect(seen.global.gameGlobalState).toMatchObject({ streakActiveScore: null, pointsTotal: 0, rank: null });
+  expect(seen.game.gameState).toEqual(initialGameState);
+  expect(seen.locale.localeState.locale).toBe('es-ES');
+
+  // Writes after the reset do not reach the gameplay records.
+  await writeDocs([{ path: `users/${uid}/gameplay/global`, data: { gems: 99 } }]);
+  await new Promise((r) => setTimeout(r, 300));
+  expect(seen.global.gameGlobalState.gemsTotal).toBeNull();
+
+  // Signed out and another learner signed in below the same tree: it fills again for them.
+  await act(() => signOut(auth));
+  const next = await createUserWithEmailAndPassword(auth, `live-next-${Date.now()}@example.com`, 'secret1');
+  await writeDocs(newLearnerDocs({ uid: next.user.uid, name: 'Cy', target_locale: 'fr-FR', proficiency_on_sign_up: 'B2' }));
+  await eventually(() => expect(seen.user.userState).toMatchObject({ userId: next.user.uid, userName: 'Cy' }));
+  await eventually(() => expect(seen.global.gameGlobalState.gemsTotal).toBe(0));
+  await eventually(() => expect(seen.locale.localeState.language).toBe('French'));
+  view.unmount();
+}, 30000);
