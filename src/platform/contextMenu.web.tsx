@@ -41,7 +41,7 @@ export function ContextMenu({ title, actions, onPress, dropdownMenuMode, trigger
         {children}
       </Pressable>
       <Modal transparent visible={open} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden testID="context-menu-backdrop" />
         <View role="menu" aria-label={title} style={[styles.menu, position]}>
           <Text style={styles.title}>{title}</Text>
           {actions.map((action, index) => (

@@ -73,9 +73,11 @@ async function renderHeader(
   await act(async () => {});
 }
 
-const images = () => screen.UNSAFE_root.findAll((node) => node.type === 'Image' || node.props.source !== undefined)
-  .filter((node) => typeof node.type === 'string')
-  .map((node) => node.props.source);
+// Sources of the drawn pictures.
+const images = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.source !== undefined).map(
+    (node) => node.props.source,
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();

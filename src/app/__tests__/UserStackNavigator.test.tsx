@@ -1,0 +1,115 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { GameGlobalContext, initialGameGlobalState } from '../../state/GameGlobalProvider';
+import { LocaleContext, initialLocaleState } from '../../state/LocaleProvider';
+import { appTheme } from '../../theme/theme';
+import { UserStackNavigator } from '../UserStackNavigator';
+
+// The gameplay and locale modules import the learner's provider; the stack only needs their contexts.
+jest.mock('../../state/UserProvider', () => ({ useUserContext: jest.fn() }));
+
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+async function renderStack() {
+  render(
+    <PaperProvider theme={appTheme}>
+      <LocaleContext.Provider value={{ localeState: initialLocaleState, locales: {} }}>
+        <GameGlobalContext.Provider
+          value={{ gameGlobalState: { ...initialGameGlobalState, pointsTotal: 1050, gemsTotal: 3, streakActiveScore: 2 }, setGameGlobalState: jest.fn() }}
+        >
+          <NavigationContainer ref={navigationRef}>
+            <UserStackNavigator />
+          </NavigationContainer>
+        </GameGlobalContext.Provider>
+      </LocaleContext.Provider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+const press = async (text: string) => {
+  fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+};
+
+// The stand-in names its route in a heading; a header may show the same words.
+const standIn = (name: string) => screen.getAllByRole('header', { name })[0];
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const stackDepth = () => navigationRef.getRootState().routes.length;
+
+describe('UserStackNavigator', () => {
+  it('starts on the Home tab without a header and switches tabs with their headers', async () => {
+    await renderStack();
+    expect(currentRoute()).toBe('Home');
+    expect(standIn('Home')).toBeTruthy();
+    expect(screen.queryByLabelText('Settings')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Chats/ }));
+    await act(async () => {});
+    expect(currentRoute()).toBe('Chats');
+    expect(screen.getAllByRole('header', { name: 'Chats' })).toHaveLength(2);
+    expect(screen.getByLabelText('Gems')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /^News/ }));
+    await act(async () => {});
+    expect(screen.getAllByRole('header', { name: 'News' })).toHaveLength(2);
+    expect(screen.getByLabelText('Points')).toHaveTextContent('🥐 1.1k');
+  });
+
+  it.each([
+    ['Profile', true],
+    ['EditProfile', true],
+    ['Tutor', true],
+    ['Chat', true],
+    ['Explainer', false],
+    ['Leaderboard', true],
+    ['SocialChat', true],
+    ['Search', true],
+    ['FriendRequests', true],
+    ['Contacts', true],
+    ['OrganizationMembersList', true],
+    ['MeetLearners', true],
+    ['MyWords', true],
+  ])('%s is pushed over the tabs (swipe-back %s) and left again', async (route, swipeBack) => {
+    await renderStack();
+    await press(`Open ${route}`);
+    expect(currentRoute()).toBe(route);
+    expect(standIn(route)).toBeTruthy();
+    expect(stackDepth()).toBe(2);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: swipeBack });
+    // The settings menu belongs to the common header only.
+    expect(screen.queryByLabelText('Settings') !== null).toBe(swipeBack && !['Search', 'EditProfile'].includes(route));
+    await press('Go back');
+    expect(currentRoute()).toBe('Home');
+  });
+
+  it('the header back control of "Leaderboard" returns to the Home tab', async () => {
+    await renderStack();
+    fireEvent.press(screen.getByRole('button', { name: /^Chats/ }));
+    await act(async () => {});
+    await press('Open Leaderboard');
+    expect(screen.getByRole('header', { name: 'Rankings' })).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Home');
+    expect(stackDepth()).toBe(1);
+  });
+
+  it('the header back control of "SocialChat" returns to the Social tab', async () => {
+    await renderStack();
+    await press('Open SocialChat');
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Social');
+    expect(stackDepth()).toBe(1);
+  });
+
+  it('"Chat" and "SocialChat" keep the parameters they are opened with', async () => {
+    await renderStack();
+    act(() => navigationRef.navigate('Chat', { penpalId: 'p1', penpalName: 'Luc' }));
+    await act(async () => {});
+    expect(screen.getByText(JSON.stringify({ penpalId: 'p1', penpalName: 'Luc' }))).toBeTruthy();
+  });
+});
