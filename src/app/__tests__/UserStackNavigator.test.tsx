@@ -1,16 +1,42 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GameGlobalContext, initialGameGlobalState } from '../../state/GameGlobalProvider';
 import { LocaleContext, initialLocaleState } from '../../state/LocaleProvider';
 import { appTheme } from '../../theme/theme';
+import { NavigationStateContext } from '../NavigationStateContext';
 import { UserStackNavigator } from '../UserStackNavigator';
 
 // The gameplay and locale modules import the learner's provider; the stack only needs their contexts.
 jest.mock('../../state/UserProvider', () => ({ useUserContext: jest.fn() }));
 
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+const deepest = (state: AnyState): string | null => {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route ? (deepest(route.state as AnyState) ?? route.name) : null;
+};
+
+// Publishes the deepest active route as the root navigator does.
+function Container({ children }: { children: ReactNode }) {
+  const [routeName, setRouteName] = useState<string | null>(null);
+  return (
+    <NavigationStateContext.Provider value={{ routeName, setRouteName }}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => setRouteName(deepest(navigationRef.getRootState()))}
+        onStateChange={(state) => setRouteName(deepest(state))}
+      >
+        {children}
+      </NavigationContainer>
+    </NavigationStateContext.Provider>
+  );
+}
 
 async function renderStack() {
   render(
@@ -19,9 +45,9 @@ async function renderStack() {
         <GameGlobalContext.Provider
           value={{ gameGlobalState: { ...initialGameGlobalState, pointsTotal: 1050, gemsTotal: 3, streakActiveScore: 2 }, setGameGlobalState: jest.fn() }}
         >
-          <NavigationContainer ref={navigationRef}>
+          <Container>
             <UserStackNavigator />
-          </NavigationContainer>
+          </Container>
         </GameGlobalContext.Provider>
       </LocaleContext.Provider>
     </PaperProvider>,
@@ -37,7 +63,7 @@ const press = async (text: string) => {
 // The stand-in names its route in a heading; a header may show the same words.
 const standIn = (name: string) => screen.getAllByRole('header', { name })[0];
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-const stackDepth = () => navigationRef.getRootState().routes.length;
+const stackDepth = () => navigationRef.getRootState()?.routes.length;
 
 describe('UserStackNavigator', () => {
   it('starts on the Home tab without a header and switches tabs with their headers', async () => {

@@ -1,7 +1,7 @@
-import { useNavigationState } from '@react-navigation/native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+
+import { useNavigationState } from '../../app/NavigationStateContext';
 
 // What the headers read of state owned elsewhere, gathered in one place. The news, pen-pal, chat
 // and search providers hold no state yet, so until they do these give the empty values the
@@ -49,20 +49,7 @@ export function useSearchHeaderState(): SearchHeaderState {
   return { searchText, setSearchText, setSearchResults: () => undefined };
 }
 
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function deepestRouteName(state: AnyState | undefined): string {
-  let current = state;
-  let name = '';
-  while (current && current.routes.length > 0) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
-    current = route.state as AnyState | undefined;
-  }
-  return name;
-}
-
-// The name of the deepest active route below the header's navigator.
+// The name of the deepest active route of the whole app, as the root navigator publishes it.
 export function useHeaderRouteName(): string {
-  return useNavigationState((state) => deepestRouteName(state));
+  return useNavigationState().routeName ?? '';
 }
