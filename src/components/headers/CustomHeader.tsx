@@ -80,8 +80,13 @@ export function CustomHeader() {
       <View style={styles.chipArea}>
         {withFlagAndStreak ? (
           <>
-            <Image source={flag} style={styles.flag} resizeMode="contain" accessibilityLabel={localeState.language} />
-            <View style={styles.chip} accessibilityLabel="Streak">
+            <Image
+              source={flag}
+              style={styles.flag}
+              resizeMode="contain"
+              accessibilityLabel={localeState.language}
+            />
+            <View style={styles.chip} role="group" accessibilityLabel="Streak">
               <Image source={appImages.streakHot} style={styles.streakPicture} resizeMode="contain" />
               <Text style={styles.chipNumber}>{show(gameGlobalState.streakActiveScore)}</Text>
             </View>

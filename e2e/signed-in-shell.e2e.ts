@@ -1,0 +1,128 @@
+import { expect, storeSignIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// A signed-in learner moves through the tab bar, the stacked screens, the header chips and the
+// settings menu.
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// Screens out of view (earlier tabs, screens below the top one) are hidden from the accessibility tree.
+const chipRoles: Record<string, 'button' | 'group' | 'img'> = { Gems: 'button', Points: 'button', Streak: 'group', German: 'img' };
+const chip = (page: Page, name: string) => page.getByRole(chipRoles[name], { name, exact: true });
+const headerTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
+const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
+
+test('the signed-in shell: tabs, headers with their chips, every route, the settings menu and live points', async ({
+  page,
+  standIn,
+  pageErrors,
+}, testInfo) => {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE', user_language: 'English', gender: 'Female' } },
+    { path: `users/${uid}/gameplay/global`, data: { streak: { active_score: 4 }, gems: 12, points: { total: 999 } } },
+  ]);
+  await page.goto('/');
+
+  // Home: no header of its own.
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+  const homeShot = testInfo.outputPath('home.png');
+  await page.screenshot({ path: homeShot });
+  await testInfo.attach('home', { path: homeShot, contentType: 'image/png' });
+
+  // Chats and Social: flag, streak and gems; News: flag, streak and points.
+  await tab(page, 'Chats').click();
+  await expect(page.getByRole('heading', { name: 'Chats' })).toHaveCount(2);
+  await expect(chip(page, 'German')).toBeVisible();
+  await expect(chip(page, 'Streak')).toHaveText('4');
+  await expect(chip(page, 'Gems')).toHaveText('12');
+  await expect(chip(page, 'Points')).toHaveCount(0);
+  await expect(settings(page)).toBeVisible();
+
+  await chip(page, 'Gems').click();
+  await expect(page.getByText(/^Gems are earned through achieving your daily streak/)).toBeVisible();
+  await page.getByLabel('Dismiss').click();
+  await expect(page.getByText(/^Gems are earned/)).toHaveCount(0);
+
+  await tab(page, 'Social').click();
+  await expect(headerTitle(page, 'Social')).toBeVisible();
+  await expect(chip(page, 'Gems')).toHaveText('12');
+
+  await tab(page, 'News').click();
+  await expect(headerTitle(page, 'News')).toBeVisible();
+  await expect(chip(page, 'Points')).toHaveText('🥨 999');
+  await expect(chip(page, 'Gems')).toHaveCount(0);
+
+  // Points the service adds arrive without a reload.
+  await standIn.writeDocs([
+    { path: `users/${uid}/gameplay/global`, data: { streak: { active_score: 5 }, gems: 12, points: { total: 1250 } } },
+  ]);
+  await expect(chip(page, 'Points')).toHaveText('🥨 1.3k');
+  await expect(chip(page, 'Streak')).toHaveText('5');
+  await page.screenshot({ path: testInfo.outputPath('news.png') });
+  await chip(page, 'Points').click();
+  await expect(page.getByText('🥨 are earned through messaging Perli, your penpals and your friends in the app.', { exact: false })).toBeVisible();
+  await page.getByLabel('Dismiss').click();
+
+  // Every stacked route, opened from Home, with its header.
+  const routes: [route: string, title: string | null, chips: { points: boolean; streak: boolean; menu: boolean }][] = [
+    ['Profile', null, { points: false, streak: false, menu: true }],
+    ['EditProfile', 'Edit Profile', { points: false, streak: false, menu: false }],
+    ['Tutor', 'Perli', { points: true, streak: true, menu: true }],
+    ['Chat', null, { points: true, streak: false, menu: true }],
+    ['Explainer', null, { points: false, streak: false, menu: false }],
+    ['Leaderboard', 'Rankings', { points: true, streak: true, menu: true }],
+    ['SocialChat', null, { points: true, streak: false, menu: true }],
+    ['Search', null, { points: false, streak: false, menu: false }],
+    ['FriendRequests', 'Requests', { points: true, streak: true, menu: true }],
+    ['Contacts', 'Contacts', { points: true, streak: true, menu: true }],
+    ['OrganizationMembersList', 'School', { points: true, streak: true, menu: true }],
+    ['MeetLearners', null, { points: true, streak: true, menu: true }],
+    ['MyWords', 'My Words', { points: true, streak: true, menu: true }],
+  ];
+  await tab(page, 'Home').click();
+  for (const [route, title, chips] of routes) {
+    await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+    // The stand-in names its route below the header (whose title may read the same).
+    const screen = page.getByRole('heading', { name: route, exact: true }).last();
+    await expect(screen).toBeVisible();
+    if (title) await expect(headerTitle(page, title)).toBeVisible();
+    if (route === 'Search') await expect(page.getByPlaceholder('Search')).toBeVisible();
+    await expect(chip(page, 'Points')).toHaveCount(chips.points ? 1 : 0);
+    await expect(chip(page, 'Streak')).toHaveCount(chips.streak ? 1 : 0);
+    await expect(settings(page)).toHaveCount(chips.menu ? 1 : 0);
+    if (chips.points) await expect(chip(page, 'Points')).toHaveText('🥨 1.3k');
+    if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
+    else await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  }
+
+  // The header's own ways back: "Rankings" returns to Home, and "Home" in the settings menu too.
+  await tab(page, 'Chats').click();
+  await page.getByRole('button', { name: 'Open Leaderboard' }).click();
+  await expect(headerTitle(page, 'Rankings')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+
+  // The settings menu on "Profile" leaves out "Profile".
+  await page.getByRole('button', { name: 'Open Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await settings(page).click();
+  const menu = page.getByRole('menu', { name: 'Settings' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['Home', 'Privacy Policy', 'Feedback', 'FAQ']);
+  // The maker's site is outside the closed network: answer its page here.
+  await page.context().route('**/privacy', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Privacy</h1>' }));
+  const popup = page.waitForEvent('popup');
+  await menu.getByRole('menuitem', { name: 'Privacy Policy' }).click();
+  await expect(menu).toHaveCount(0);
+  const privacy = await popup;
+  await privacy.waitForLoadState();
+  expect(privacy.url()).toMatch(/^https?:\/\/[^/]+\/privacy$/);
+  await privacy.close();
+
+  await settings(page).click();
+  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
