@@ -107,11 +107,21 @@ export function QuestionScreen({ question, numberOfQuestions, handleContinue }: 
           <Text style={globalStyles.questionSpeechBubble}>{question.question}</Text>
         </View>
       </View>
-      <ProgressBar
-        progress={(currentQuestionIndex + 1) / numberOfQuestions}
-        color={theme.colors.primary}
-        style={styles.progressBar}
-      />
+      <View
+        role="progressbar"
+        aria-label="Survey progress"
+        aria-valuemin={0}
+        aria-valuemax={numberOfQuestions}
+        aria-valuenow={currentQuestionIndex + 1}
+      >
+        <ProgressBar
+          progress={(currentQuestionIndex + 1) / numberOfQuestions}
+          color={theme.colors.primary}
+          style={styles.progressBar}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
       <View style={styles.optionsContainer}>
         <Question question={question} />
       </View>

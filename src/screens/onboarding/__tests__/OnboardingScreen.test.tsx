@@ -143,7 +143,7 @@ describe('OnboardingScreen', () => {
     // Only active locales give languages, and one language gives one option.
     expect(screen.queryByText('German')).toBeNull();
     expect(screen.getAllByText('French')).toHaveLength(1);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 14, max: 100 }) // 1/7;
+    expect(screen.getByLabelText('Survey progress').props).toMatchObject({ 'aria-valuenow': 1, 'aria-valuemax': 7 });
     expect(continueButton()).toBeDisabled();
     press('French');
     expect(continueButton()).toBeEnabled();
@@ -179,7 +179,7 @@ describe('OnboardingScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
     expect(continueButton()).toBeEnabled();
     fireEvent.press(continueButton());
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 100, max: 100 });
+    expect(screen.getByLabelText('Survey progress').props).toMatchObject({ 'aria-valuenow': 7, 'aria-valuemax': 7 });
     press('Other / Prefer not to say');
     await act(async () => fireEvent.press(continueButton()));
 
