@@ -89,3 +89,39 @@ export async function pendingContactsPermissionRequests(request: APIRequestConte
 export async function answerContactsPermission(request: APIRequestContext, status: 'granted' | 'denied'): Promise<void> {
   expect((await request.post('/__test/contacts/answer', { data: { status } })).ok()).toBe(true);
 }
+
+/** Signs up an account at the stand-in and stores its sign-in in the page, as a start after a sign-in finds it. */
+export async function storeSignIn(page: Page, email = uniqueEmail('stored')): Promise<{ uid: string }> {
+  const reply = await page.request.post('/auth/signUp', { data: { email, password: 'secret1' } });
+  expect(reply.ok()).toBe(true);
+  const body = await reply.json();
+  const session = {
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+    expiresAt: Date.now() + body.expiresIn * 1000,
+    user: body.user,
+  };
+  await page.addInitScript((value) => window.localStorage.setItem('auth.session', value), JSON.stringify(session));
+  return { uid: body.user.uid };
+}
+
+export type AnalyticsEntry = { kind: string; name?: string; params?: Record<string, unknown>; at: number };
+
+export async function analyticsEntries(request: APIRequestContext): Promise<AnalyticsEntry[]> {
+  return (await (await request.get('/__test/analytics')).json()) as AnalyticsEntry[];
+}
+
+/** Delivers a notification ("received") or a tap on one ("response") to the open push streams. */
+export async function deliverPush(
+  request: APIRequestContext,
+  delivery: { kind: 'received' | 'response'; title?: string; body?: string; data?: Record<string, unknown> },
+): Promise<number> {
+  const reply = await request.post('/__test/push', { data: delivery });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()).delivered as number;
+}
+
+/** The conversion data the attribution service answers the next starts with (a record or JSON text). */
+export async function setConversionData(request: APIRequestContext, data: Record<string, unknown> | string | null) {
+  expect((await request.post('/__test/attribution', { data: { data } })).ok()).toBe(true);
+}

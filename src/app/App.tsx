@@ -1,22 +1,142 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import '../config/firebase';
-import { AlertHost } from '../platform/alert';
+import { CheckVersion } from '../components/CheckVersion';
+import { ENVIRONMENT } from '../config/constants';
+import { auth } from '../config/firebase';
+import { AlertHost, showAlert } from '../platform/alert';
+import { setAnalyticsCollectionEnabled } from '../platform/analytics';
+import { setAudioModeAsync } from '../platform/audioMode';
+import { onAuthStateChanged } from '../platform/auth';
+import { disableFontScaling } from '../platform/fontScaling';
+import { addNetworkListener } from '../platform/network';
+import { preventAutoHideAsync, SplashHost } from '../platform/splashScreen';
+import { ErrorBoundary } from '../screens/errors/ErrorBoundary';
+import { ErrorBoundaryFallback, errorBoundaryHandler } from '../screens/errors/ErrorBoundaryFallback';
+import { logAppEvent } from '../services/analytics';
+import { useNotifications } from '../services/notifications';
+import { AppConstantsProvider } from '../state/AppConstantsProvider';
+import { AppStateProvider } from '../state/AppStateProvider';
+import { SplashProvider } from '../state/SplashProvider';
+import { useAppFonts } from '../theme/fonts';
+import { appTheme } from '../theme/theme';
+import { SingleStack } from './SingleStack';
 
-// Until the root navigator lands, the app draws one plain first screen.
-export default function App() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} role="heading">
-        Perli
-      </Text>
-      <Text>Learn a language through conversation.</Text>
-      <AlertHost />
-    </View>
+// The one query cache of the app; never cleared, not even on sign-out.
+export const queryClient = new QueryClient();
+
+export const OFFLINE_ALERT_DELAY_MS = 1000;
+
+// The root module's own start-up steps, in order.
+disableFontScaling();
+preventAutoHideAsync().catch((error) => console.log('Splash screen could not be held:', error));
+maybeCompleteAuthSession();
+if (ENVIRONMENT === 'dev' || ENVIRONMENT === 'uat') {
+  setAnalyticsCollectionEnabled(false).catch(() => undefined);
+  console.log('Analytics disabled');
+} else {
+  setAnalyticsCollectionEnabled(true).catch(() => undefined);
+  console.log('Analytics enabled');
+}
+
+let audioModeSet = false;
+
+async function setAudioMode(): Promise<void> {
+  try {
+    await setAudioModeAsync({
+      allowsRecording: false,
+      playsInSilentMode: true,
+      interruptionMode: 'duckOthers',
+      shouldDuckAndroid: true,
+      playThroughEarpieceAndroid: false,
+    });
+    audioModeSet = true;
+    console.log('Audio mode set');
+  } catch (error) {
+    console.log('Failed to set audio mode', error);
+  }
+}
+
+function showOfflineAlert(): void {
+  showAlert(
+    'No Internet Connection',
+    "Your internet connection has been lost. It's best to reload the app before continuing.",
+    [{ text: 'OK' }, { text: 'Dismiss', style: 'cancel' }],
+    { cancelable: false },
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 32, fontWeight: '600' },
-});
+/** Follows the stored sign-in while the authentication service restores it. */
+function useAuthRestore(): { loading: boolean } {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => onAuthStateChanged(auth, () => setLoading(false)), []);
+  return { loading };
+}
+
+export default function App() {
+  const { loading } = useAuthRestore();
+  const [fontsLoaded, fontError] = useAppFonts();
+  useNotifications();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    };
+    const stop = addNetworkListener((connected) => {
+      cancel();
+      if (!connected) timer = setTimeout(showOfflineAlert, OFFLINE_ALERT_DELAY_MS);
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!audioModeSet) setAudioMode();
+  }, []);
+
+  useEffect(() => {
+    if (!loading) logAppEvent('app_opened');
+  }, [loading]);
+
+  const ready = !loading && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      {ready ? (
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider>
+            <PaperProvider theme={appTheme}>
+              <AppStateProvider>
+                <SplashProvider>
+                  <AppConstantsProvider>
+                    <ErrorBoundary FallbackComponent={ErrorBoundaryFallback} onError={errorBoundaryHandler}>
+                      <BottomSheetModalProvider>
+                        <SafeAreaView style={styles.fill}>
+                          <CheckVersion />
+                          <SingleStack />
+                        </SafeAreaView>
+                      </BottomSheetModalProvider>
+                    </ErrorBoundary>
+                  </AppConstantsProvider>
+                </SplashProvider>
+              </AppStateProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      ) : null}
+      <AlertHost />
+      <SplashHost />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
