@@ -79,7 +79,6 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
             secureTextEntry={false}
             hidePassword={form.hidePassword}
             setHidePassword={form.setHidePassword}
-            keyboardType="email-address"
           />
           <InputField
             label="Password"
