@@ -103,7 +103,7 @@ test('a rendering failure shows the crash screen with the typed apology', async 
   // The version modal's title is drawn on every start: make that render throw.
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
-    const body = (await response.text()).replace('"Update Required"', '(function(){throw new Error("Test error")})()');
+    const body = (await response.text()).replace(/(["'])Update Required\1/, '(function(){throw new Error("Test error")})()');
     await route.fulfill({ response, body });
   });
   void standIn;

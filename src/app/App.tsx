@@ -72,18 +72,8 @@ function showOfflineAlert(): void {
   );
 }
 
-/** Follows the stored sign-in while the authentication service restores it. */
-function useAuthRestore(): { loading: boolean } {
-  const [loading, setLoading] = useState(true);
-  useEffect(() => onAuthStateChanged(auth, () => setLoading(false)), []);
-  return { loading };
-}
-
-export default function App() {
-  const { loading } = useAuthRestore();
-  const [fontsLoaded, fontError] = useAppFonts();
-  useNotifications();
-
+/** Shows the offline alert once the connection has been gone for 1000 ms. */
+export function useOfflineAlert(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const cancel = () => {
@@ -99,6 +89,20 @@ export default function App() {
       cancel();
     };
   }, []);
+}
+
+/** Follows the stored sign-in while the authentication service restores it. */
+function useAuthRestore(): { loading: boolean } {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => onAuthStateChanged(auth, () => setLoading(false)), []);
+  return { loading };
+}
+
+export default function App() {
+  const { loading } = useAuthRestore();
+  const [fontsLoaded, fontError] = useAppFonts();
+  useNotifications();
+  useOfflineAlert();
 
   useEffect(() => {
     if (!audioModeSet) setAudioMode();

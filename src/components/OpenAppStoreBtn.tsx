@@ -7,23 +7,24 @@ import { canOpenURL, openURL } from '../platform/links';
 import { getGlobalStyles } from '../theme/globalStyles';
 import { useAppTheme } from '../theme/useAppTheme';
 
-// The store pages are configuration.
-const PLAY_STORE_URL = process.env.EXPO_PUBLIC_PLAY_STORE_URL ?? '';
-const APP_STORE_URL = process.env.EXPO_PUBLIC_APP_STORE_URL ?? '';
+const storeName = PLATFORM === 'ios' ? 'App Store' : 'Google Play';
 
-const store =
-  PLATFORM === 'ios' ? { name: 'App Store', url: APP_STORE_URL } : { name: 'Google Play', url: PLAY_STORE_URL };
+// The store pages are configuration.
+function storePage(): string {
+  return (PLATFORM === 'ios' ? process.env.EXPO_PUBLIC_APP_STORE_URL : process.env.EXPO_PUBLIC_PLAY_STORE_URL) ?? '';
+}
 
 export async function openAppStore(): Promise<void> {
+  const url = storePage();
   try {
-    if (store.url && (await canOpenURL(store.url))) {
-      await openURL(store.url);
+    if (url && (await canOpenURL(url))) {
+      await openURL(url);
       return;
     }
   } catch (error) {
     console.log('Store page could not be opened:', error);
   }
-  showAlert(`Search Perli in the ${store.name} Store to update the app.`);
+  showAlert(`Search Perli in the ${storeName} Store to update the app.`);
 }
 
 export function OpenAppStoreBtn() {
@@ -38,7 +39,7 @@ export function OpenAppStoreBtn() {
         openAppStore();
       }}
     >
-      {`Check for Update on ${store.name}`}
+      {`Check for Update on ${storeName}`}
     </Button>
   );
 }

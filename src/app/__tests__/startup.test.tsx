@@ -1,0 +1,145 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alert';
+import { addNetworkListener } from '../../platform/network';
+import { useOfflineAlert } from '../App';
+import { determineInitialRoute, getActiveRouteName } from '../SingleStack';
+
+jest.mock('../../platform/network', () => ({ addNetworkListener: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../services/accountChecks', () => ({ checkUserExistsInDbNoDeleteInitialRoute: jest.fn() }));
+jest.mock('../../platform/auth', () => ({ ...jest.requireActual('../../platform/auth'), signOut: jest.fn() }));
+
+const accountChecks = jest.requireMock('../../services/accountChecks') as { checkUserExistsInDbNoDeleteInitialRoute: jest.Mock };
+const platformAuth = jest.requireMock('../../platform/auth') as { signOut: jest.Mock };
+const { auth } = jest.requireActual('../../config/firebase') as typeof import('../../config/firebase');
+
+describe('the offline alert', () => {
+  let report: (connected: boolean) => void;
+  const stop = jest.fn();
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(showAlert).mockClear();
+    jest.mocked(addNetworkListener).mockImplementation((listener) => {
+      report = listener;
+      return stop;
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const offlineAlerts = () => jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'No Internet Connection');
+
+  it('shows 1000 ms after the connection is lost, with OK and Dismiss, not closable beside it', () => {
+    renderHook(() => useOfflineAlert());
+    act(() => report(false));
+    act(() => jest.advanceTimersByTime(999));
+    expect(offlineAlerts()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(offlineAlerts()).toEqual([
+      [
+        'No Internet Connection',
+        "Your internet connection has been lost. It's best to reload the app before continuing.",
+        [{ text: 'OK' }, { text: 'Dismiss', style: 'cancel' }],
+        { cancelable: false },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['the connection returns within 1000 ms', [[0, false], [900, true]], []],
+    ['two losses 600 ms apart', [[0, false], [600, false]], [1600]],
+    ['a loss, a return, and a loss again', [[0, false], [500, true], [700, false]], [1700]],
+  ] as const)('%s', (_label, reports, alertTimes) => {
+    renderHook(() => useOfflineAlert());
+    const shownAt: number[] = [];
+    let now = 0;
+    const until = (t: number) => {
+      while (now < t) {
+        act(() => jest.advanceTimersByTime(1));
+        now += 1;
+        if (offlineAlerts().length > shownAt.length) shownAt.push(now);
+      }
+    };
+    for (const [at, connected] of reports) {
+      until(at);
+      act(() => report(connected));
+    }
+    until(3000);
+    expect(shownAt).toEqual(alertTimes);
+  });
+
+  it('stops watching and cancels a pending alert when the root goes away', () => {
+    const { unmount } = renderHook(() => useOfflineAlert());
+    act(() => report(false));
+    unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(stop).toHaveBeenCalled();
+    expect(offlineAlerts()).toHaveLength(0);
+  });
+});
+
+describe('the first route', () => {
+  beforeEach(() => {
+    accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockReset();
+    platformAuth.signOut.mockReset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    auth.currentUser = null;
+    jest.restoreAllMocks();
+  });
+
+  const signedIn = () => {
+    auth.currentUser = { uid: 'u1' } as typeof auth.currentUser;
+  };
+
+  it('is "Welcome" without asking when nobody is signed in', async () => {
+    await expect(determineInitialRoute()).resolves.toBe('Welcome');
+    expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).not.toHaveBeenCalled();
+  });
+
+  it('is "Main" for an account with a record', async () => {
+    signedIn();
+    accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockResolvedValue(true);
+    await expect(determineInitialRoute()).resolves.toBe('Main');
+    expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).toHaveBeenCalledWith('u1');
+    expect(platformAuth.signOut).not.toHaveBeenCalled();
+  });
+
+  it('signs out, waits, and is "Welcome" without a record, also when the sign-out fails', async () => {
+    signedIn();
+    accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockResolvedValue(false);
+    let finish: () => void = () => undefined;
+    platformAuth.signOut.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    let chosen: string | null = null;
+    const choice = determineInitialRoute().then((route) => (chosen = route));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(platformAuth.signOut).toHaveBeenCalledWith(auth);
+    expect(chosen).toBeNull();
+    finish();
+    await choice;
+    expect(chosen).toBe('Welcome');
+
+    platformAuth.signOut.mockRejectedValue(new Error('offline'));
+    await expect(determineInitialRoute()).resolves.toBe('Welcome');
+  });
+
+  it('names the deepest focused route', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { key: 'w', name: 'Welcome' },
+        {
+          key: 'm',
+          name: 'Main',
+          state: { index: 0, routes: [{ key: 't', name: 'Tabs', state: { index: 1, routes: [{ key: 'h', name: 'Home' }, { key: 'c', name: 'Chats' }] } }] },
+        },
+      ],
+    };
+    expect(getActiveRouteName(state as never)).toBe('Chats');
+    expect(getActiveRouteName({ routes: [{ key: 'w', name: 'Welcome' }] } as never)).toBe('Welcome');
+    expect(getActiveRouteName(undefined)).toBeNull();
+  });
+});
