@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
 import { Accounts } from './auth/accounts';
 import { registerAuthRoutes } from './auth/authRoutes';
+import { registerProviderRoutes } from './auth/providers';
+import { registerSchoolTokenRoute } from './services/onboarding/schoolToken';
 import { Mailer, registerMailRoutes } from './auth/mail';
 import { TokenSigner } from './auth/tokens';
 import { openDatabase } from './database';
@@ -134,6 +136,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerDeviceContacts(app, { testControls: Boolean(controls) });
 
   registerAuthRoutes(app, accounts, signer);
+  registerProviderRoutes(app, db, accounts, signer);
+  registerSchoolTokenRoute(app, signer);
   registerMailRoutes(app, { mailer: new Mailer(db, accounts, () => origin), testControls: !!options.testControls });
   registerDocumentRoutes(app, store, accounts);
   registerRemoteConfigRoutes(app, config, () => origin);

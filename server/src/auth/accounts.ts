@@ -100,7 +100,24 @@ export class Accounts {
     if (email) this.failures.delete(email);
   }
 
-  private async session(uid: string, email: string, refreshToken?: string): Promise<AuthSession> {
+  /** A session for an account that signs in through an identity provider or a custom token. */
+  providerSession(uid: string, email: string, providerId: string): Promise<AuthSession> {
+    return this.session(uid, email, undefined, providerId);
+  }
+
+  /** Adds an account that has no password of its own; its random hash matches no password. */
+  insertAccountWithoutPassword(uid: string, email: string): void {
+    this.db
+      .prepare('INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(uid, email, randomBytes(16).toString('hex'), randomBytes(64).toString('hex'), Date.now());
+  }
+
+  accountByEmail(email: string): { uid: string; email: string } | undefined {
+    const row = this.findByEmail(email);
+    return row && { uid: row.uid, email: row.email };
+  }
+
+  private async session(uid: string, email: string, refreshToken?: string, providerId = 'password'): Promise<AuthSession> {
     let token = refreshToken;
     if (!token) {
       token = randomBytes(32).toString('base64url');
@@ -112,7 +129,7 @@ export class Accounts {
       idToken: await this.signer.signIdToken(uid, email),
       refreshToken: token,
       expiresIn: ID_TOKEN_SECONDS,
-      user: { uid, email, emailVerified: this.isEmailVerified(uid), isAnonymous: false, providerId: 'password' },
+      user: { uid, email, emailVerified: this.isEmailVerified(uid), isAnonymous: false, providerId },
     };
   }
 

@@ -56,6 +56,29 @@ export class TokenSigner {
       .sign(this.privateKey);
   }
 
+  /** Signs a token for another audience (the stand-in's identity providers, custom tokens). */
+  signFor(claims: Record<string, unknown>, subject: string, audience: string, issuer: string, seconds: number) {
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'ES256', kid: this.publicJwk.kid })
+      .setSubject(subject)
+      .setAudience(audience)
+      .setIssuer(issuer)
+      .setIssuedAt()
+      .setExpirationTime(`${seconds}s`)
+      .sign(this.privateKey);
+  }
+
+  /** The claims of a token this signer made for `audience` and `issuer`, unexpired; throws InvalidToken. */
+  async verifyFor(token: string, audience: string, issuer: string): Promise<Record<string, unknown> & { sub: string }> {
+    try {
+      const { payload } = await jwtVerify(token, this.publicKey, { audience, issuer, algorithms: ['ES256'] });
+      if (typeof payload.sub !== 'string' || payload.sub === '') throw new InvalidToken('No subject');
+      return payload as Record<string, unknown> & { sub: string };
+    } catch (error) {
+      throw error instanceof InvalidToken ? error : new InvalidToken((error as Error).message);
+    }
+  }
+
   async verify(token: string): Promise<Identity> {
     try {
       const { payload } = await jwtVerify(token, this.publicKey, {

@@ -1,0 +1,177 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../database';
+import { AuthError, EMAIL_PATTERN, type Accounts } from './accounts';
+import { InvalidToken, type TokenSigner } from './tokens';
+
+// The stand-in plays the identity providers too: its authorization page hands out provider tokens it signs
+// itself, and its authentication accepts them as credentials, as well as the custom tokens it mints.
+
+export const PROVIDER_ISSUER = 'http://stand-in/oauth';
+export const CUSTOM_TOKEN_ISSUER = 'http://stand-in/onboarding';
+export const CUSTOM_TOKEN_AUDIENCE = 'http://stand-in/auth/custom-token';
+const PROVIDER_TOKEN_SECONDS = 3600;
+
+export const PROVIDERS: Record<string, string> = {
+  google: 'google.com',
+  facebook: 'facebook.com',
+  apple: 'apple.com',
+  microsoft: 'microsoft.com',
+};
+
+// The providers whose tokens sign in directly; a school account signs in through a custom token.
+const CREDENTIAL_PROVIDERS = new Set(['google.com', 'facebook.com', 'apple.com']);
+
+/** The provider's stable id of a person, the same on every sign-in. */
+export function providerSubject(providerId: string, email: string): string {
+  return createHash('sha256').update(`${providerId}:${email}`).digest('hex').slice(0, 28);
+}
+
+export function signProviderToken(signer: TokenSigner, providerId: string, email: string): Promise<string> {
+  const address = email.trim().toLowerCase();
+  return signer.signFor({ email: address }, providerSubject(providerId, address), providerId, PROVIDER_ISSUER, PROVIDER_TOKEN_SECONDS);
+}
+
+export function mintCustomToken(signer: TokenSigner, uid: string, email: string): Promise<string> {
+  return signer.signFor({ email }, uid, CUSTOM_TOKEN_AUDIENCE, CUSTOM_TOKEN_ISSUER, PROVIDER_TOKEN_SECONDS);
+}
+
+// Only the app's own addresses may receive tokens: loopback pages on the web, the app's schemes on a phone.
+function allowedRedirect(value: unknown): URL | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') {
+      return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) ? url : null;
+    }
+    return url.protocol === 'javascript:' || url.protocol === 'data:' ? null : url;
+  } catch {
+    return null;
+  }
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+
+function authorizePage(provider: string, redirectUri: string, state: string): string {
+  const hidden = (name: string, value: string) =>
+    `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Sign in with ${escapeHtml(provider)}</title></head>
+<body>
+<h1>Sign in with ${escapeHtml(provider)}</h1>
+<form method="get" action="/oauth/${escapeHtml(provider)}/approve">
+${hidden('redirect_uri', redirectUri)}${hidden('state', state)}
+<label for="email">Email</label>
+<input id="email" name="email" type="email" required autofocus>
+<button type="submit">Continue</button>
+<button type="button" onclick="window.close()">Cancel</button>
+</form>
+</body></html>`;
+}
+
+export class ProviderAccounts {
+  constructor(
+    private readonly db: Db,
+    private readonly accounts: Accounts,
+    private readonly signer: TokenSigner,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS provider_links (
+      provider_id TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL, PRIMARY KEY (provider_id, subject))`);
+    accounts.clearHooks.push(() => db.prepare('DELETE FROM provider_links').run());
+  }
+
+  async signInWithCredential(body: unknown) {
+    const { providerId, accessToken, idToken } = (body ?? {}) as Record<string, unknown>;
+    const token = typeof idToken === 'string' ? idToken : accessToken;
+    if (typeof providerId !== 'string' || !CREDENTIAL_PROVIDERS.has(providerId) || typeof token !== 'string') {
+      throw new AuthError(400, 'auth/invalid-credential', 'The supplied auth credential is malformed.');
+    }
+    const claims = await this.signer.verifyFor(token, providerId, PROVIDER_ISSUER).catch((error: unknown) => {
+      if (error instanceof InvalidToken) {
+        throw new AuthError(400, 'auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
+      }
+      throw error;
+    });
+    const email = typeof claims.email === 'string' ? claims.email : '';
+    const link = this.db
+      .prepare('SELECT uid FROM provider_links WHERE provider_id = ? AND subject = ?')
+      .get(providerId, claims.sub) as { uid: string } | undefined;
+    if (link) return this.accounts.providerSession(link.uid, email, providerId);
+    if (this.accounts.accountByEmail(email)) {
+      throw new AuthError(
+        400,
+        'auth/account-exists-with-different-credential',
+        'An account already exists with the same email address but different sign-in credentials.',
+      );
+    }
+    const uid = randomUUID().replace(/-/g, '').slice(0, 28);
+    this.accounts.insertAccountWithoutPassword(uid, email);
+    this.db.prepare('INSERT INTO provider_links (provider_id, subject, uid) VALUES (?, ?, ?)').run(providerId, claims.sub, uid);
+    return this.accounts.providerSession(uid, email, providerId);
+  }
+
+  async signInWithCustomToken(body: unknown) {
+    const { token } = (body ?? {}) as Record<string, unknown>;
+    const claims =
+      typeof token === 'string'
+        ? await this.signer.verifyFor(token, CUSTOM_TOKEN_AUDIENCE, CUSTOM_TOKEN_ISSUER).catch(() => null)
+        : null;
+    if (!claims) throw new AuthError(400, 'auth/invalid-custom-token', 'The custom token format is incorrect.');
+    const email = typeof claims.email === 'string' ? claims.email : '';
+    const known = this.accounts.emailOf(claims.sub);
+    if (known === undefined) {
+      if (this.accounts.accountByEmail(email)) {
+        throw new AuthError(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
+      }
+      this.accounts.insertAccountWithoutPassword(claims.sub, email);
+    }
+    return this.accounts.providerSession(claims.sub, known ?? email, 'custom');
+  }
+}
+
+async function answer(reply: FastifyReply, work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!(error instanceof AuthError)) throw error;
+    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+  }
+}
+
+export function registerProviderRoutes(app: FastifyInstance, db: Db, accounts: Accounts, signer: TokenSigner): void {
+  const providers = new ProviderAccounts(db, accounts, signer);
+
+  app.get('/oauth/:provider/authorize', async (req, reply) => {
+    const { provider } = req.params as { provider: string };
+    const query = req.query as Record<string, string | undefined>;
+    if (!PROVIDERS[provider]) return reply.code(404).type('text/plain').send('Unknown provider');
+    if (!allowedRedirect(query.redirect_uri)) return reply.code(400).type('text/plain').send('redirect_uri not allowed');
+    return reply.type('text/html').send(authorizePage(provider, query.redirect_uri as string, query.state ?? ''));
+  });
+
+  // The person picked an identity: the provider's tokens go back to the app in the redirect's fragment.
+  app.get('/oauth/:provider/approve', async (req, reply) => {
+    const { provider } = req.params as { provider: string };
+    const query = req.query as Record<string, string | undefined>;
+    const providerId = PROVIDERS[provider];
+    const redirect = allowedRedirect(query.redirect_uri);
+    if (!providerId) return reply.code(404).type('text/plain').send('Unknown provider');
+    if (!redirect) return reply.code(400).type('text/plain').send('redirect_uri not allowed');
+    const email = (query.email ?? '').trim().toLowerCase();
+    if (!EMAIL_PATTERN.test(email)) return reply.code(400).type('text/plain').send('A valid email is required');
+    const token = await signProviderToken(signer, providerId, email);
+    const params = new URLSearchParams({
+      access_token: token,
+      id_token: token,
+      token_type: 'bearer',
+      expires_in: String(PROVIDER_TOKEN_SECONDS),
+      state: query.state ?? '',
+    });
+    redirect.hash = params.toString();
+    return reply.redirect(redirect.toString());
+  });
+
+  app.post('/auth/signInWithCredential', (req, reply) => answer(reply, () => providers.signInWithCredential(req.body)));
+  app.post('/auth/signInWithCustomToken', (req, reply) => answer(reply, () => providers.signInWithCustomToken(req.body)));
+}
