@@ -1,4 +1,4 @@
-import { analyticsEntries, deliverPush, expect, storeSignIn, test } from './fixtures';
+import { deliverPush, expect, storeSignIn, test } from './fixtures';
 
 // A start of the app: the first route, the offline alert, the version check and the crash screen.
 
@@ -14,6 +14,16 @@ test('a start without a stored sign-in opens the welcome screen and asks nothing
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   expect(await accountChecks(standIn)).toEqual([]);
+
+  // Outside "prod" the back end hears of no start and no move to the background and back.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+  await expect.poll(async () => (await standIn.requests()).some((r) => r.path === '/onboarding/helloworld')).toBe(true);
+  expect((await standIn.requests()).filter((r) => r.path === '/onboarding/log_app_event')).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
@@ -85,7 +95,6 @@ test('a lost connection shows the offline alert after 1000 ms, and one back in t
   await context.setOffline(false);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
-  expect(await analyticsEntries(page.request)).toBeDefined();
   void standIn;
 });
 

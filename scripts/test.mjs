@@ -25,6 +25,8 @@ run('npx', ['tsc', '--noEmit']);
 run('npx', ['tsc', '-p', 'server', '--noEmit']);
 run('npx', ['jest', '--ci']);
 buildWeb('dist-e2e', 'local');
+// Analytics and the back end's app events go out only from "prod" builds; their browser tests need one.
+buildWeb('dist-e2e-prod', 'prod');
 const e2e = spawnSync('npx', ['playwright', 'test'], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -1,5 +1,5 @@
 import { ENVIRONMENT } from '../config/constants';
-import { auth } from '../config/firebase';
+import { auth, remoteConfigReady } from '../config/firebase';
 import * as platformAnalytics from '../platform/analytics';
 import { postRequest } from './request';
 
@@ -85,6 +85,8 @@ export type AppEvent = 'app_opened' | 'app_to_foreground' | 'app_to_background' 
 export async function logAppEvent(event: AppEvent, event_data: Record<string, unknown> = {}): Promise<void> {
   if (!sending()) return skip(`app event ${event}`);
   try {
+    // The services' addresses come from remote configuration; on a first start it is still being fetched.
+    await remoteConfigReady;
     const uid = auth.currentUser?.uid;
     await postRequest('ONBOARDING_SERVICE_ENDPOINT', 'log_app_event', { ...(uid ? { uid } : {}), event, event_data });
   } catch (error) {
