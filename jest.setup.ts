@@ -21,3 +21,9 @@ jest.mock('expo-notifications', () => ({
   setBadgeCountAsync: jest.fn(async () => true),
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
 }));
+
+// No app manifest under jest, so the sign-in redirect address cannot be derived from the app's scheme.
+jest.mock('expo-auth-session', () => ({
+  ...jest.requireActual('expo-auth-session'),
+  makeRedirectUri: jest.fn(() => 'perli://redirect'),
+}));

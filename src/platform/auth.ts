@@ -191,3 +191,60 @@ export async function sendEmailVerification(user: User): Promise<void> {
   if (!owner) throw new AuthError('auth/invalid-user-token');
   await owner.call('/auth/sendEmailVerification', { idToken: await user.getIdToken() });
 }
+
+// Credentials of the identity providers, in the hosted client's shape.
+export type AuthCredential = { providerId: string; signInMethod: string; accessToken?: string; idToken?: string };
+
+export type UserCredential = { user: User; providerId: string | null };
+
+export const GoogleAuthProvider = {
+  PROVIDER_ID: 'google.com',
+  credential(idToken?: string | null, accessToken?: string | null): AuthCredential {
+    return { providerId: 'google.com', signInMethod: 'google.com', idToken: idToken ?? undefined, accessToken: accessToken ?? undefined };
+  },
+};
+
+export const FacebookAuthProvider = {
+  PROVIDER_ID: 'facebook.com',
+  credential(accessToken: string): AuthCredential {
+    return { providerId: 'facebook.com', signInMethod: 'facebook.com', accessToken };
+  },
+};
+
+export class OAuthProvider {
+  readonly providerId: string;
+  readonly scopes: string[] = [];
+  customParameters: Record<string, string> = {};
+
+  constructor(providerId: string) {
+    this.providerId = providerId;
+  }
+
+  addScope(scope: string): this {
+    if (!this.scopes.includes(scope)) this.scopes.push(scope);
+    return this;
+  }
+
+  setCustomParameters(parameters: Record<string, string>): this {
+    this.customParameters = { ...parameters };
+    return this;
+  }
+
+  credential({ idToken, accessToken }: { idToken?: string; accessToken?: string; rawNonce?: string }): AuthCredential {
+    return { providerId: this.providerId, signInMethod: this.providerId, idToken, accessToken };
+  }
+}
+
+export async function signInWithCredential(auth: Auth, credential: AuthCredential): Promise<UserCredential> {
+  const { user } = await auth.signInWith('/auth/signInWithCredential', {
+    providerId: credential.providerId,
+    accessToken: credential.accessToken,
+    idToken: credential.idToken,
+  });
+  return { user, providerId: credential.providerId };
+}
+
+export async function signInWithCustomToken(auth: Auth, token: string): Promise<UserCredential> {
+  const { user } = await auth.signInWith('/auth/signInWithCustomToken', { token });
+  return { user, providerId: null };
+}

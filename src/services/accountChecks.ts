@@ -1,5 +1,5 @@
 import { customError, ERROR_CODES, handleError, isCustomError } from './errors';
-import { getRequest, pathSegment } from './request';
+import { getRequest, pathSegment, postRequest } from './request';
 
 // Whether the signed-in account already has a learner record on the back end.
 
@@ -45,4 +45,15 @@ export async function checkUserExistsInDb(user: { uid: string }): Promise<boolea
     );
     return false;
   }
+}
+
+export type GenerateCustomFbTokenResult = {
+  custom_token: string;
+  organization_id: string;
+  restrict_public_access: boolean;
+};
+
+/** Exchanges the native school sign-in result, sent whole, for a custom token; failures reach the caller. */
+export function generateCustomFirebaseToken(result: unknown): Promise<GenerateCustomFbTokenResult> {
+  return postRequest<GenerateCustomFbTokenResult>('ONBOARDING_SERVICE_ENDPOINT', 'generate_custom_fb_token', result);
 }

@@ -44,12 +44,18 @@ type AuthFormProps = {
   link: ReactNode;
   onLink: () => void;
   schoolText: string;
+  providers: ProviderActions;
 };
 
-// Provider sign-in is wired separately; until then the buttons run an empty flow.
-const notYetWired = async () => undefined;
+export type ProviderActions = {
+  google: () => Promise<unknown>;
+  facebook: () => Promise<unknown>;
+  school: () => Promise<unknown>;
+  /** The Apple button, or nothing where the platform has none. */
+  apple: ReactNode;
+};
 
-export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLink, schoolText }: AuthFormProps) {
+export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLink, schoolText, providers }: AuthFormProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
@@ -109,11 +115,16 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
         <OrSeparator />
 
         <View style={styles.providerRow}>
-          <SocialButton name="google" backgroundColor={theme.colors.blue_google} promptAsync={notYetWired} />
-          <SocialButton name="facebook-square" backgroundColor={theme.colors.blue_facebook} promptAsync={notYetWired} />
+          <SocialButton name="google" backgroundColor={theme.colors.blue_google} promptAsync={providers.google} />
+          <SocialButton
+            name="facebook-square"
+            backgroundColor={theme.colors.blue_facebook}
+            promptAsync={providers.facebook}
+          />
+          {providers.apple}
         </View>
         <View style={styles.providerRow}>
-          <SocialButton name="windows" text={schoolText} backgroundColor="#00a4ef" promptAsync={notYetWired} />
+          <SocialButton name="windows" text={schoolText} backgroundColor="#00a4ef" promptAsync={providers.school} />
         </View>
       </View>
     </TouchableWithoutFeedback>

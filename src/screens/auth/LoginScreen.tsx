@@ -8,11 +8,18 @@ import { checkUserExistsInDbNoDelete } from '../../services/accountChecks';
 import { handleError } from '../../services/errors';
 import { AuthForm, useEmailPasswordState } from './AuthForm';
 import { authFailure } from './authFailure';
+import { AppleAuthenticationButton } from './AppleAuthenticationButton';
 import { navigateAfterSignIn, type RootNavigation } from './navigateAfterSignIn';
+import { useFacebookLogin, useFacebookRequest, useGoogleLogin, useGoogleRequest, useMicrosoftAuth } from './socialSignIn';
 
 export function LoginScreen() {
   const navigation = useNavigation<RootNavigation>();
   const form = useEmailPasswordState();
+  const google = useGoogleRequest();
+  const facebook = useFacebookRequest();
+  useGoogleLogin(google.response, navigation);
+  useFacebookLogin(facebook.response, navigation);
+  const signInWithMicrosoft = useMicrosoftAuth(navigation);
 
   const handleManualSignIn = async () => {
     Keyboard.dismiss();
@@ -51,6 +58,12 @@ export function LoginScreen() {
       link="Forgot Password?"
       onLink={handleForgotPassword}
       schoolText="Sign in with your school email"
+      providers={{
+        google: google.promptAsync,
+        facebook: facebook.promptAsync,
+        school: signInWithMicrosoft,
+        apple: <AppleAuthenticationButton signIn={true} navigation={navigation} />,
+      }}
     />
   );
 }

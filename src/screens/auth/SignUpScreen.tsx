@@ -11,13 +11,20 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AuthForm, useEmailPasswordState } from './AuthForm';
 import { authFailure } from './authFailure';
 import { getStyles } from './authStyles';
+import { AppleAuthenticationButton } from './AppleAuthenticationButton';
 import { navigateAfterSignIn, type RootNavigation } from './navigateAfterSignIn';
+import { useFacebookSignUp, useFacebookRequest, useGoogleSignUp, useGoogleRequest, useMicrosoftAuth } from './socialSignIn';
 
 export function SignUpScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const navigation = useNavigation<RootNavigation>();
   const form = useEmailPasswordState();
+  const google = useGoogleRequest();
+  const facebook = useFacebookRequest();
+  useGoogleSignUp(google.response, navigation);
+  useFacebookSignUp(facebook.response, navigation);
+  const signInWithMicrosoft = useMicrosoftAuth(navigation);
 
   const handleManualSignUp = async () => {
     Keyboard.dismiss();
@@ -62,6 +69,12 @@ export function SignUpScreen() {
       }
       onLink={goToLogin}
       schoolText="Sign up with your school email"
+      providers={{
+        google: google.promptAsync,
+        facebook: facebook.promptAsync,
+        school: signInWithMicrosoft,
+        apple: <AppleAuthenticationButton signIn={false} navigation={navigation} />,
+      }}
     />
   );
 }

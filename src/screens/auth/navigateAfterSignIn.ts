@@ -4,10 +4,16 @@ export type RootNavigation = NativeStackNavigationProp<Record<string, object | u
 
 // A learner with a record goes to the signed-in area on its Home tab (returning to it when it is already
 // below in the stack); without one, to the survey.
-export function navigateAfterSignIn(navigation: RootNavigation, userExists: boolean): void {
+export type OnboardingRouteParams = { organizationId?: string; restrictPublicAccess?: boolean };
+
+export function navigateAfterSignIn(
+  navigation: RootNavigation,
+  userExists: boolean,
+  onboardingParams?: OnboardingRouteParams,
+): void {
   if (userExists) {
     navigation.navigate('Main', { screen: 'Tabs', params: { screen: 'Home' } }, { pop: true });
   } else {
-    navigation.navigate('Onboarding', undefined, { pop: true });
+    navigation.navigate('Onboarding', onboardingParams, { pop: true });
   }
 }
