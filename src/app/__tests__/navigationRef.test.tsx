@@ -34,7 +34,7 @@ function renderRoot(initialRouteName: string) {
   );
 }
 
-const rootRoutes = () => navigationRef.getRootState().routes.map((r) => r.name);
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('navigation reference', () => {
   it('drops calls made before the navigator is drawn', () => {
