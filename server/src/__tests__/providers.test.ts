@@ -36,6 +36,13 @@ describe('the authorization page', () => {
     expect(decode(again.get('access_token') as string).sub).toBe(claims.sub);
   });
 
+  it('answers a cancel with an error in the redirect', async () => {
+    const query = new URLSearchParams({ redirect_uri: REDIRECT, state: 'c1', cancel: '1' });
+    const reply = await fetch(`${server.url}/oauth/google/approve?${query}`, { redirect: 'manual' });
+    const params = new URLSearchParams(new URL(reply.headers.get('location') as string).hash.slice(1));
+    expect(Object.fromEntries(params)).toEqual({ error: 'access_denied', state: 'c1' });
+  });
+
   it.each([
     ['an unknown provider', '/oauth/myspace/authorize?redirect_uri=' + encodeURIComponent(REDIRECT), 404],
     ['a foreign redirect', '/oauth/google/authorize?redirect_uri=' + encodeURIComponent('https://evil.example/'), 400],

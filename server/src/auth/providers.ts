@@ -63,9 +63,9 @@ function authorizePage(provider: string, redirectUri: string, state: string): st
 <form method="get" action="/oauth/${escapeHtml(provider)}/approve">
 ${hidden('redirect_uri', redirectUri)}${hidden('state', state)}
 <label for="email">Email</label>
-<input id="email" name="email" type="email" required autofocus>
+<input id="email" name="email" type="email" autofocus>
 <button type="submit">Continue</button>
-<button type="button" onclick="window.close()">Cancel</button>
+<button type="submit" name="cancel" value="1">Cancel</button>
 </form>
 </body></html>`;
 }
@@ -158,6 +158,11 @@ export function registerProviderRoutes(app: FastifyInstance, db: Db, accounts: A
     const redirect = allowedRedirect(query.redirect_uri);
     if (!providerId) return reply.code(404).type('text/plain').send('Unknown provider');
     if (!redirect) return reply.code(400).type('text/plain').send('redirect_uri not allowed');
+    if (query.cancel) {
+      // The person declined, as a provider answers it: an error in the redirect.
+      redirect.hash = new URLSearchParams({ error: 'access_denied', state: query.state ?? '' }).toString();
+      return reply.redirect(redirect.toString());
+    }
     const email = (query.email ?? '').trim().toLowerCase();
     if (!EMAIL_PATTERN.test(email)) return reply.code(400).type('text/plain').send('A valid email is required');
     const token = await signProviderToken(signer, providerId, email);

@@ -1,0 +1,115 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, pressAlertButton, test, uniqueEmail } from './fixtures';
+
+// Google, Facebook and school sign-in through the stand-in's authorization page, which opens in a popup
+// where the visitor types the identity to sign in as.
+
+/** The provider account of an address, made ahead through the same page the app uses. */
+async function providerAccount(request: APIRequestContext, provider: string, email: string): Promise<string> {
+  const query = new URLSearchParams({ redirect_uri: 'http://127.0.0.1/', state: 's', email });
+  const approve = await request.get(`/oauth/${provider}/approve?${query}`, { maxRedirects: 0 });
+  const token = new URLSearchParams(new URL(approve.headers().location).hash.slice(1)).get('access_token');
+  const reply = await request.post('/auth/signInWithCredential', {
+    data: { providerId: `${provider}.com`, accessToken: token },
+  });
+  return ((await reply.json()) as { user: { uid: string } }).user.uid;
+}
+
+/** Presses a provider button and signs in as `email` in the popup, or cancels it. */
+async function signInWithPopup(page: Page, button: string, email: string | null) {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const popup = await popupOpened;
+  await expect(popup.getByRole('heading', { name: /^Sign in with / })).toBeVisible();
+  if (email === null) {
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+  } else {
+    await popup.getByLabel('Email').fill(email);
+    await popup.getByRole('button', { name: 'Continue' }).click();
+  }
+  await popup.waitForEvent('close', { timeout: 10_000 });
+}
+
+const loginEvents = (page: Page, events: string[]) =>
+  page.on('console', (message) => {
+    if (message.text().includes('Skipping analytics event login')) events.push(message.text());
+  });
+
+const home = (page: Page) => page.getByText('Home', { exact: true }).first();
+const firstSurveyLine = (page: Page) => page.getByText('Hey, my name is Perli.', { exact: true });
+
+test('Google and Facebook: log-in of an account with a record, sign-up, and a cancel', async ({ page, request, standIn, pageErrors }) => {
+  const events: string[] = [];
+  loginEvents(page, events);
+  const email = uniqueEmail('gina');
+  const uid = await providerAccount(request, 'google', email);
+  await standIn.writeDocs([{ path: `users/${uid}`, data: { first_name: 'Gina', username: 'gina' } }]);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
+
+  // A cancelled flow shows nothing and leaves the screen as it was.
+  await signInWithPopup(page, 'google', null);
+  await expect(page.getByRole('button', { name: 'google', exact: true })).toBeEnabled();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
+
+  await standIn.clearRequests();
+  await signInWithPopup(page, 'google', email);
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => events.length).toBe(1);
+  const checks = (await standIn.requests()).filter((r) => r.path === `/onboarding/user_exists_no_delete/${uid}`);
+  expect(checks).toHaveLength(1);
+
+  // A new Facebook identity on the sign-up screen goes to the survey, with no login event.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByText('Create an account to get started')).toBeVisible();
+  await signInWithPopup(page, 'facebook-square', uniqueEmail('fay'));
+  await expect(firstSurveyLine(page)).toBeVisible();
+  expect(events).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('school email: an unknown domain is refused, a partner school opens its survey', async ({ page, standIn, pageErrors }) => {
+  await standIn.setRemoteConfig({ locales_active: ['de-DE'] });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+
+  await signInWithPopup(page, 'Sign in with your school email', `kim-${Date.now()}@nowhere-school.edu`);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText("Can't find a Perli partner school associated with that email domain");
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
+
+  await signInWithPopup(page, 'Sign in with your school email', `sam-${Date.now()}@riverside-academy.org`);
+  const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+  for (const line of [
+    'Hey, my name is Perli.',
+    "Let's get this party started!",
+    'I just need to fly through a couple of questions and then we can get you chatting.',
+  ]) {
+    await expect(page.getByText(line, { exact: true })).toBeVisible();
+    await continueButton.click();
+  }
+  await page.getByRole('button', { name: 'German' }).click();
+  await continueButton.click();
+  await page.getByRole('button', { name: 'Intermediate + Complex Use' }).click();
+  await continueButton.click();
+  await expect(page.getByRole('button', { name: 'Mia Friendly' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Flirty/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Mia Friendly' }).click();
+  await continueButton.click();
+  await continueButton.click(); // "Great choice, Mia is the best!"
+  await continueButton.click(); // one text a day
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await continueButton.click();
+  await expect(page.getByText('Would you like to join the Perli WhatsApp community?')).toBeVisible();
+  await page.getByRole('button', { name: 'Join WhatsApp Community' }).click();
+  await expect(dialog).toContainText('Access denied');
+  await expect(dialog).toContainText('Your organization has restricted access to public features');
+  expect(pageErrors).toEqual([]);
+});
