@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 import { expect, pressAlertButton, test, uniqueEmail } from './fixtures';
 
@@ -85,7 +86,8 @@ test('school email: an unknown domain is refused, a partner school opens its sur
   await pressAlertButton(page, 'OK');
   await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
 
-  await signInWithPopup(page, 'Sign in with your school email', `sam-${Date.now()}@riverside-academy.org`);
+  const school = `sam-${Date.now()}@riverside-academy.org`;
+  await signInWithPopup(page, 'Sign in with your school email', school);
   const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
   for (const line of [
     'Hey, my name is Perli.',
@@ -111,5 +113,15 @@ test('school email: an unknown domain is refused, a partner school opens its sur
   await page.getByRole('button', { name: 'Join WhatsApp Community' }).click();
   await expect(dialog).toContainText('Access denied');
   await expect(dialog).toContainText('Your organization has restricted access to public features');
+  await pressAlertButton(page, 'OK');
+
+  // Once the school account has a learner record, the same sign-in opens Home.
+  const uid = createHash('sha256').update(`microsoft.com:${school}`).digest('hex').slice(0, 28);
+  await standIn.writeDocs([{ path: `users/${uid}`, data: { first_name: 'Sam', username: 'sam' } }]);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await signInWithPopup(page, 'Sign in with your school email', school);
+  await expect(home(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
