@@ -125,3 +125,29 @@ export async function deliverPush(
 export async function setConversionData(request: APIRequestContext, data: Record<string, unknown> | string | null) {
   expect((await request.post('/__test/attribution', { data: { data } })).ok()).toBe(true);
 }
+
+/** The provider account of an address, made ahead through the same page the app uses. */
+export async function providerAccount(request: APIRequestContext, provider: string, email: string): Promise<string> {
+  const query = new URLSearchParams({ redirect_uri: 'http://127.0.0.1/', state: 's', email });
+  const approve = await request.get(`/oauth/${provider}/approve?${query}`, { maxRedirects: 0 });
+  const token = new URLSearchParams(new URL(approve.headers().location).hash.slice(1)).get('access_token');
+  const reply = await request.post('/auth/signInWithCredential', {
+    data: { providerId: `${provider}.com`, accessToken: token },
+  });
+  return ((await reply.json()) as { user: { uid: string } }).user.uid;
+}
+
+/** Presses a provider button and signs in as `email` in the popup, or cancels it. */
+export async function signInWithPopup(page: Page, button: string, email: string | null) {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const popup = await popupOpened;
+  await expect(popup.getByRole('heading', { name: /^Sign in with / })).toBeVisible();
+  if (email === null) {
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+  } else {
+    await popup.getByLabel('Email').fill(email);
+    await popup.getByRole('button', { name: 'Continue' }).click();
+  }
+  await popup.waitForEvent('close', { timeout: 10_000 });
+}

@@ -1,36 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
-import { expect, pressAlertButton, test, uniqueEmail } from './fixtures';
+import { expect, pressAlertButton, providerAccount, signInWithPopup, test, uniqueEmail } from './fixtures';
 
 // Google, Facebook and school sign-in through the stand-in's authorization page, which opens in a popup
 // where the visitor types the identity to sign in as.
-
-/** The provider account of an address, made ahead through the same page the app uses. */
-async function providerAccount(request: APIRequestContext, provider: string, email: string): Promise<string> {
-  const query = new URLSearchParams({ redirect_uri: 'http://127.0.0.1/', state: 's', email });
-  const approve = await request.get(`/oauth/${provider}/approve?${query}`, { maxRedirects: 0 });
-  const token = new URLSearchParams(new URL(approve.headers().location).hash.slice(1)).get('access_token');
-  const reply = await request.post('/auth/signInWithCredential', {
-    data: { providerId: `${provider}.com`, accessToken: token },
-  });
-  return ((await reply.json()) as { user: { uid: string } }).user.uid;
-}
-
-/** Presses a provider button and signs in as `email` in the popup, or cancels it. */
-async function signInWithPopup(page: Page, button: string, email: string | null) {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: button, exact: true }).click();
-  const popup = await popupOpened;
-  await expect(popup.getByRole('heading', { name: /^Sign in with / })).toBeVisible();
-  if (email === null) {
-    await popup.getByRole('button', { name: 'Cancel' }).click();
-  } else {
-    await popup.getByLabel('Email').fill(email);
-    await popup.getByRole('button', { name: 'Continue' }).click();
-  }
-  await popup.waitForEvent('close', { timeout: 10_000 });
-}
 
 const loginEvents = (page: Page, events: string[]) =>
   page.on('console', (message) => {
