@@ -21,8 +21,8 @@ async function signInLearner(page: Page, standIn: StandIn) {
   await standIn.writeDocs([{ path: `users/${uid}`, data: { name: 'Ada', username: 'ada', target_locale: 'fr-FR' } }]);
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill('secret1');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('secret1');
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
 }
 

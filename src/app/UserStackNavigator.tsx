@@ -6,6 +6,7 @@ import { CustomHeader } from '../components/headers/CustomHeader';
 import { EditProfileHeader } from '../components/headers/EditProfileHeader';
 import { SearchHeader } from '../components/headers/SearchHeader';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
+import { ContactsStandInScreen } from '../screens/prompts/ContactsStandInScreen';
 import { StandInScreen as ChatScreen } from '../screens/placeholders/StandInScreen';
 import { BottomTabNavigator } from './BottomTabNavigator';
 
@@ -57,7 +58,7 @@ export function UserStackNavigator() {
       <Stack.Screen name="SocialChat" component={SocialChatScreen} options={withHeader} />
       <Stack.Screen name="Search" component={StandInScreen} options={withSearchHeader} />
       <Stack.Screen name="FriendRequests" component={StandInScreen} options={withHeader} />
-      <Stack.Screen name="Contacts" component={StandInScreen} options={withHeader} />
+      <Stack.Screen name="Contacts" component={ContactsStandInScreen} options={withHeader} />
       <Stack.Screen name="OrganizationMembersList" component={StandInScreen} options={withHeader} />
       <Stack.Screen name="MeetLearners" component={StandInScreen} options={withHeader} />
       <Stack.Screen name="MyWords" component={StandInScreen} options={withHeader} />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ContextMenuProps } from './contextMenuTypes';
 
@@ -42,8 +42,10 @@ export function ContextMenu({ title, actions, onPress, dropdownMenuMode, trigger
       </Pressable>
       <Modal transparent visible={open} onRequestClose={close} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden testID="context-menu-backdrop" />
-        <View role="menu" aria-label={title} style={[styles.menu, position]}>
+        <View role="menu" aria-label={title} style={[styles.menu, position, { maxHeight: window.height - position.top - GAP }]}>
           <Text style={styles.title}>{title}</Text>
+          {/* Long lists (the country picker's 196 rows) scroll inside the window. */}
+          <ScrollView>
           {actions.map((action, index) => (
             <Pressable
               key={action.title}
@@ -60,6 +62,7 @@ export function ContextMenu({ title, actions, onPress, dropdownMenuMode, trigger
               <Text style={styles.itemText}>{action.title}</Text>
             </Pressable>
           ))}
+          </ScrollView>
         </View>
       </Modal>
     </>

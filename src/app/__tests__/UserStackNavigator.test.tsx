@@ -13,6 +13,10 @@ import { UserStackNavigator } from '../UserStackNavigator';
 
 // The gameplay and locale modules import the learner's provider; the stack only needs their contexts.
 jest.mock('../../state/UserProvider', () => ({ useUserContext: jest.fn() }));
+// The contacts route shows the contact prompts first; here only the route itself matters.
+jest.mock('../../screens/prompts/ContactsStandInScreen', () => ({
+  ContactsStandInScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
 
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
