@@ -1,39 +1,20 @@
-import { startTestServer, type TestServer } from '../../../server/src/__tests__/harness';
-import { APP_VERSION_SHORT, PLATFORM } from '../../config/constants';
-import { app, remoteConfig } from '../../config/firebase';
 import { getCalendars } from 'expo-localization';
-import { setDefaults } from '../../platform/remoteConfig';
+
+import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
 import * as calls from '../backendCalls';
 import * as request from '../request';
 import * as updates from '../userUpdates';
 
 // Every named call against the recording stand-in: method, encoded path, body members in order, time-out.
 
-let server: TestServer;
+let server: AppStandIn;
 
 type Logged = { method: string; path: string; body: unknown; headers: Record<string, string> };
 
-async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json();
-}
+const control = (path: string, body?: unknown, method?: string) => server.control(path, body, method);
 
 beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  server = await startTestServer();
-  app.origin = server.url;
-  await setDefaults(remoteConfig, {
-    [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
-    endpoints_test: JSON.stringify({
-      CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
-      QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
-      ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
-    }),
-  });
+  server = await startAppStandIn();
 }, 30000);
 
 afterAll(() => server.stop());

@@ -1,40 +1,17 @@
-import { startTestServer, type TestServer } from '../../../server/src/__tests__/harness';
-import { APP_VERSION_SHORT, FEEDBACK_EMAIL, PLATFORM } from '../../config/constants';
-import { app, auth, remoteConfig } from '../../config/firebase';
+import { FEEDBACK_EMAIL } from '../../config/constants';
+import { auth } from '../../config/firebase';
 import { signInWithEmailAndPassword, createUserWithEmailAndPassword, signOut } from '../../platform/auth';
-import { setDefaults } from '../../platform/remoteConfig';
+import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
 import { deleteRequest, getRequest, pathSegment, postRequest, putRequest } from '../request';
 
 // The request layer against the real stand-in, with faults injected through its test controls.
 
-let server: TestServer;
+let server: AppStandIn;
 
 type Logged = { method: string; path: string; headers: Record<string, string>; body: unknown };
 
-async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-const fail = (rule: Record<string, unknown>) => control('/__test/fail', rule);
-const logged = async (): Promise<Logged[]> => control('/__test/requests');
-
-function useEndpoints(endpoints: Record<string, string> | null) {
-  return setDefaults(remoteConfig, {
-    [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
-    ...(endpoints ? { endpoints_test: JSON.stringify(endpoints) } : {}),
-  });
-}
-
-const services = () => ({
-  CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
-  QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
-  ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
-});
+const fail = (rule: Record<string, unknown>) => server.control('/__test/fail', rule);
+const logged = async (): Promise<Logged[]> => server.control('/__test/requests');
 
 async function failureOf(promise: Promise<unknown>) {
   try {
@@ -46,9 +23,7 @@ async function failureOf(promise: Promise<unknown>) {
 }
 
 beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  server = await startTestServer();
-  app.origin = server.url;
+  server = await startAppStandIn();
 }, 30000);
 
 afterAll(async () => {
@@ -58,8 +33,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await control('/__test/requests', undefined, 'DELETE');
-  await useEndpoints(services());
+  await server.control('/__test/requests', undefined, 'DELETE');
+  await server.useEndpoints();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -123,7 +98,7 @@ describe('failures without a reply', () => {
     ['a relative address', { CHAT_SERVICE_ENDPOINT: '/chat' }],
     ['another scheme', { CHAT_SERVICE_ENDPOINT: 'ftp://127.0.0.1/chat' }],
   ])('sends nothing with %s', async (_name, endpoints) => {
-    await useEndpoints(endpoints);
+    await server.useEndpoints(endpoints);
     expect((await failureOf(getRequest('CHAT_SERVICE_ENDPOINT', 'helloworld'))).detail).toMatchObject(network);
     expect(await logged()).toEqual([]);
   });

@@ -1,9 +1,7 @@
-import { startTestServer, type TestServer } from '../../../server/src/__tests__/harness';
-import { APP_VERSION_SHORT, PLATFORM } from '../../config/constants';
-import { app, auth, remoteConfig } from '../../config/firebase';
+import { auth } from '../../config/firebase';
 import { showAlert } from '../../platform/alert';
 import { createUserWithEmailAndPassword, onAuthStateChanged, signInWithEmailAndPassword, signOut } from '../../platform/auth';
-import { setDefaults } from '../../platform/remoteConfig';
+import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
 import {
   checkUserExistsInDb,
   checkUserExistsInDbNoDelete,
@@ -14,17 +12,10 @@ import {
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-let server: TestServer;
+let server: AppStandIn;
 let uid: string;
 
-async function control(path: string, body: unknown) {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
+const control = (path: string, body: unknown) => server.control(path, body);
 
 const record = (exists: boolean) =>
   control('/__test/docs', { docs: [{ path: `users/${uid}`, data: exists ? { first_name: 'Ada' } : null }] });
@@ -44,17 +35,7 @@ const outcomes: [string, (path: string) => Promise<void>][] = [
 ];
 
 beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  server = await startTestServer();
-  app.origin = server.url;
-  await setDefaults(remoteConfig, {
-    [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
-    endpoints_test: JSON.stringify({
-      CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
-      QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
-      ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
-    }),
-  });
+  server = await startAppStandIn();
   uid = (await createUserWithEmailAndPassword(auth, 'checks@example.com', 'secret1')).user.uid;
 }, 30000);
 

@@ -2,14 +2,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import React from 'react';
 
-import { startTestServer, type TestServer } from '../../../server/src/__tests__/harness';
 import { newLearnerDocs } from '../../../server/src/services/onboarding/newLearnerDocs';
 import { Providers } from '../../app/Providers';
-import { APP_VERSION, APP_VERSION_SHORT, PLATFORM } from '../../config/constants';
-import { app, auth, remoteConfig } from '../../config/firebase';
+import { APP_VERSION } from '../../config/constants';
+import { auth } from '../../config/firebase';
 import { createUserWithEmailAndPassword, signOut } from '../../platform/auth';
-import { setDefaults } from '../../platform/remoteConfig';
 import { updateUserName, updateUserTargetLocale } from '../../services/userUpdates';
+import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
 import { useGameGlobalContext, type GameGlobalContextValue } from '../GameGlobalProvider';
 import { initialGameState, useGameContext, type GameContextValue } from '../GameProvider';
 import { useLocaleContext, type LocaleContextValue } from '../LocaleProvider';
@@ -26,16 +25,9 @@ jest.mock('../../services/analytics', () => ({
 }));
 jest.mock('../../services/notifications', () => ({ retrieveAndSendPushToken: jest.fn(async () => undefined) }));
 
-let server: TestServer;
+let server: AppStandIn;
 
-async function control(path: string, body?: unknown) {
-  const reply = await fetch(`${server.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json();
-}
+const control = (path: string, body?: unknown) => server.control(path, body);
 
 const writeDocs = (docs: { path: string; data: Record<string, unknown> | null }[]) => control('/__test/docs', { docs });
 
@@ -49,20 +41,9 @@ function Probe() {
 const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 beforeAll(async () => {
-  const scope = globalThis as unknown as { __nodeFetch: typeof fetch; __nodeWebSocket: unknown; WebSocket: unknown };
-  globalThis.fetch = scope.__nodeFetch;
-  scope.WebSocket = scope.__nodeWebSocket;
-  server = await startTestServer();
-  app.origin = server.url;
-  await setDefaults(remoteConfig, {
-    [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
-    endpoints_test: JSON.stringify({
-      CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
-      QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
-      ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
-    }),
-    locales_active: JSON.stringify(['fr-FR', 'es-ES']),
-    app_constants: JSON.stringify({ points_target: { B2: 80, C1: 90 } }),
+  server = await startAppStandIn({
+    locales_active: ['fr-FR', 'es-ES'],
+    app_constants: { points_target: { B2: 80, C1: 90 } },
   });
 }, 30000);
 
