@@ -1,7 +1,21 @@
 // npm test: install what is missing (Chromium included), then the type check, jest and the browser tests.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { buildWeb, ensureInstalled, findChromium, run } from './lib.mjs';
+
+// Metro's cache does not key on the inlined build settings, so the "prod" build keeps a cache of its own:
+// sharing one would hand "prod" modules to the next "local" build on this machine.
+function buildProdWeb(outDir) {
+  const cache = path.join(tmpdir(), 'perli-metro-prod');
+  mkdirSync(cache, { recursive: true });
+  console.log(`Building the web app (prod) into ${outDir}...`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_ENVIRONMENT: 'prod', TMPDIR: cache },
+  });
+}
 
 ensureInstalled();
 
@@ -26,7 +40,7 @@ run('npx', ['tsc', '-p', 'server', '--noEmit']);
 run('npx', ['jest', '--ci']);
 buildWeb('dist-e2e', 'local');
 // Analytics and the back end's app events go out only from "prod" builds; their browser tests need one.
-buildWeb('dist-e2e-prod', 'prod');
+buildProdWeb('dist-e2e-prod');
 const e2e = spawnSync('npx', ['playwright', 'test'], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -1,8 +1,8 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -91,6 +91,25 @@ export function useOfflineAlert(): void {
   }, []);
 }
 
+// Phones hold the launch screen until the faces are registered; a browser draws at once in a fallback face
+// and swaps each face in as it arrives.
+const waitsForFonts = Platform.OS !== 'web';
+
+// Kept out of App's own state, so that the faces arriving do not draw the whole tree again.
+function FontLoader({ onReady }: { onReady: () => void }) {
+  const [loaded, error] = useAppFonts();
+  useEffect(() => {
+    if (loaded || error) onReady();
+  }, [loaded, error, onReady]);
+  return null;
+}
+
+// The last received notification is state of this component only, not of the whole tree.
+function NotificationHandling() {
+  useNotifications();
+  return null;
+}
+
 /** Follows the stored sign-in while the authentication service restores it. */
 function useAuthRestore(): { loading: boolean } {
   const [loading, setLoading] = useState(true);
@@ -100,8 +119,8 @@ function useAuthRestore(): { loading: boolean } {
 
 export default function App() {
   const { loading } = useAuthRestore();
-  const [fontsLoaded, fontError] = useAppFonts();
-  useNotifications();
+  const [fontsReady, setFontsReady] = useState(!waitsForFonts);
+  const onFontsReady = useCallback(() => setFontsReady(true), []);
   useOfflineAlert();
 
   useEffect(() => {
@@ -112,9 +131,11 @@ export default function App() {
     if (!loading) logAppEvent('app_opened');
   }, [loading]);
 
-  const ready = !loading && (fontsLoaded || fontError !== null);
+  const ready = !loading && fontsReady;
   return (
     <GestureHandlerRootView style={styles.fill}>
+      <NotificationHandling />
+      <FontLoader onReady={onFontsReady} />
       {ready ? (
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider>

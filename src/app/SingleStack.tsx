@@ -62,7 +62,8 @@ export async function determineInitialRoute(): Promise<InitialRoute> {
 const screenOptions = { headerShown: false, gestureEnabled: false };
 
 export function SingleStack() {
-  const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
+  // Without a signed-in account the choice needs no wait.
+  const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(() => (auth.currentUser ? null : 'Welcome'));
   const [routeName, setRouteNameState] = useState<string | null>(null);
   const routeNameRef = useRef<string | null>(null);
   const setRouteName = useCallback((name: string | null) => {
@@ -71,11 +72,13 @@ export function SingleStack() {
   }, []);
 
   useEffect(() => {
+    if (initialRoute) return undefined;
     let mounted = true;
     determineInitialRoute().then((route) => mounted && setInitialRoute(route));
     return () => {
       mounted = false;
     };
+    // Chosen once per start.
   }, []);
 
   // The first screen is not logged as a screen view.
@@ -96,19 +99,24 @@ export function SingleStack() {
 
   const value = useMemo(() => ({ routeName, setRouteName }), [routeName, setRouteName]);
 
-  if (!initialRoute) return null;
-  return (
-    <NavigationStateContext.Provider value={value}>
-      <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-          <Stack.Screen name="Splash" component={SplashRoute} />
-          <Stack.Screen name="Welcome" component={WelcomeScreen} />
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="SignUp" component={SignUpScreen} />
-          <Stack.Screen name="Onboarding" component={OnboardingRoute} />
-          <Stack.Screen name="Main" component={Main} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationStateContext.Provider>
+  // Kept as one element, so that a new route name redraws only the readers of the name, not the navigator.
+  const navigator = useMemo(
+    () =>
+      initialRoute && (
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+            <Stack.Screen name="Splash" component={SplashRoute} />
+            <Stack.Screen name="Welcome" component={WelcomeScreen} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="SignUp" component={SignUpScreen} />
+            <Stack.Screen name="Onboarding" component={OnboardingRoute} />
+            <Stack.Screen name="Main" component={Main} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      ),
+    [initialRoute, onReady, onStateChange],
   );
+
+  if (!initialRoute) return null;
+  return <NavigationStateContext.Provider value={value}>{navigator}</NavigationStateContext.Provider>;
 }

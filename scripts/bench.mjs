@@ -1,0 +1,235 @@
+// npm run bench: cold start of the exported web app against the stand-in, from navigation to the first route
+// drawn, alternating with a blank Expo web app built the same way with the same core libraries.
+// Prints the medians, the ratio app / blank and both JS bundle sizes, writes them to bench/results/startup.json
+// and ends with the line "start-up ratio: R". Not a test: nothing fails on a slow figure.
+//
+//   BENCH_RUNS=15      runs of each (at least 10)
+//   BENCH_NO_BUILD=1   reuse the builds of the last run
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium, root, startStandIn } from './lib.mjs';
+
+const runs = Math.max(10, Number(process.env.BENCH_RUNS || 15));
+const appDist = path.join(root, 'dist-bench-app');
+const blankDist = path.join(root, 'dist-bench-blank');
+const resultsDir = path.join(root, 'bench', 'results');
+
+// Each build gets its own Metro cache: inlined build settings are not part of Metro's cache key, and other
+// builds on this machine share the default one.
+function exportWeb(projectRoot, outDir, cacheName) {
+  const cache = path.join(tmpdir(), `perli-bench-${cacheName}`);
+  mkdirSync(cache, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_ENVIRONMENT: 'local', TMPDIR: cache },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export in ${projectRoot} failed`);
+}
+
+// The blank app: one screen in a stack, inside the same providers of navigation, UI kit and query layer.
+function writeBlankApp(dir) {
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const files = {
+    'package.json': JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, MD3LightTheme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const queryClient = new QueryClient();
+const Stack = createNativeStackNavigator();
+
+function Welcome() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Welcome</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={MD3LightTheme}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Welcome" component={Welcome} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+`,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+}
+
+function bundleSize(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const content = readFileSync(path.join(dir, file));
+    bytes += statSync(path.join(dir, file)).size;
+    gzip += gzipSync(content).length;
+  }
+  return { bytes, gzip };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// Milliseconds from the start of navigation until the page shows the route (and no launch screen covers it).
+async function coldStart(browser, url, { text, role, session }) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    const page = await context.newPage();
+    if (session) await page.addInitScript((value) => localStorage.setItem('auth.session', value), session);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      ({ text, role }) => {
+        if (document.querySelector('[data-testid="splash-screen"]')) return false;
+        const candidates = role ? document.querySelectorAll(`[role="${role}"]`) : document.querySelectorAll('div');
+        for (const el of candidates) {
+          if (el.textContent?.trim() === text && el.getBoundingClientRect().width > 0) return performance.now();
+        }
+        return false;
+      },
+      { text, role },
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInSession(base) {
+  const email = `bench-${Date.now()}@example.com`;
+  const reply = await fetch(`${base}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'bench-secret' }),
+  });
+  const body = await reply.json();
+  const uid = body.user.uid;
+  await fetch(`${base}/__test/docs`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ docs: [{ path: `users/${uid}`, data: { id: uid, name: 'Bench', target_locale: 'fr-FR' } }] }),
+  });
+  return JSON.stringify({
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+    expiresAt: Date.now() + body.expiresIn * 1000,
+    user: body.user,
+  });
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('The benchmark needs Chromium (set CHROMIUM_PATH).');
+
+  if (!process.env.BENCH_NO_BUILD) {
+    console.log('Building the app and the blank app for the web...');
+    rmSync(appDist, { recursive: true, force: true });
+    rmSync(blankDist, { recursive: true, force: true });
+    exportWeb(root, appDist, 'app');
+    const blankDir = mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
+    try {
+      writeBlankApp(blankDir);
+      exportWeb(blankDir, blankDist, 'blank');
+    } finally {
+      rmSync(blankDir, { recursive: true, force: true });
+    }
+  }
+
+  const db = mkdtempSync(path.join(tmpdir(), 'perli-bench-db-'));
+  const app = await startStandIn(['--port', '0', '--static', appDist, '--test-controls', '--db', path.join(db, 'app.sqlite')]);
+  const blank = await startStandIn(['--port', '0', '--static', blankDist, '--db', path.join(db, 'blank.sqlite')]);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const times = { app: [], appSignedIn: [], blank: [] };
+  try {
+    const session = await signedInSession(app.url);
+    const appSignedOut = () => coldStart(browser, app.url, { text: 'Get started', role: 'button' });
+    const appSignedIn = () => coldStart(browser, app.url, { text: 'Home', role: 'heading', session });
+    const blankStart = () => coldStart(browser, blank.url, { text: 'Welcome' });
+    // One unmeasured round warms the browser itself.
+    await appSignedOut();
+    await blankStart();
+    for (let i = 0; i < runs; i += 1) {
+      times.app.push(await appSignedOut());
+      times.blank.push(await blankStart());
+      times.appSignedIn.push(await appSignedIn());
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    app.child.kill();
+    blank.child.kill();
+    rmSync(db, { recursive: true, force: true });
+  }
+
+  const result = {
+    runs,
+    medianMs: {
+      app: Math.round(median(times.app)),
+      appSignedIn: Math.round(median(times.appSignedIn)),
+      blank: Math.round(median(times.blank)),
+    },
+    ratio: Number((median(times.app) / median(times.blank)).toFixed(2)),
+    ratioSignedIn: Number((median(times.appSignedIn) / median(times.blank)).toFixed(2)),
+    bundle: { app: bundleSize(appDist), blank: bundleSize(blankDist) },
+    timesMs: Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v.map((t) => Math.round(t))])),
+    measuredAt: new Date().toISOString(),
+  };
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(path.join(resultsDir, 'startup.json'), `${JSON.stringify(result, null, 2)}\n`);
+
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(`runs of each: ${runs}`);
+  console.log(`app, signed out ("Welcome"): median ${result.medianMs.app} ms`);
+  console.log(`app, signed in ("Home"):     median ${result.medianMs.appSignedIn} ms (ratio ${result.ratioSignedIn})`);
+  console.log(`blank app:                   median ${result.medianMs.blank} ms`);
+  console.log(`JS bundle: app ${kb(result.bundle.app.bytes)} (${kb(result.bundle.app.gzip)} gzip), blank ${kb(result.bundle.blank.bytes)} (${kb(result.bundle.blank.gzip)} gzip)`);
+  console.log(`results: ${path.relative(root, path.join(resultsDir, 'startup.json'))}`);
+  console.log(`start-up ratio: ${result.ratio}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
