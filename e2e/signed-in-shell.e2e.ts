@@ -83,6 +83,10 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await tab(page, 'Home').click();
   for (const [route, title, chips] of routes) {
     await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+    // "Contacts" asks for contacts and a phone number first; both prompts skip to the screen.
+    if (route === 'Contacts') {
+      for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
+    }
     // The stand-in names its route below the header (whose title may read the same).
     const screen = page.getByRole('heading', { name: route, exact: true }).last();
     await expect(screen).toBeVisible();
