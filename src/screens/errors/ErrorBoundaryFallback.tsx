@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { OpenAppStoreBtn } from '../../components/OpenAppStoreBtn';
@@ -7,9 +7,8 @@ import { hideAsync } from '../../platform/splashScreen';
 import { getGlobalStyles } from '../../theme/globalStyles';
 import { appImages } from '../../theme/images';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { useTypedText } from '../onboarding/AnimationScreen';
 import { getStyles } from '../onboarding/Question';
-
-export const CRASH_TYPING_TICK_MS = 10;
 
 export const crashApology = [
   "We're sorry, something's gone wrong with the app.",
@@ -28,18 +27,11 @@ export function ErrorBoundaryFallback(_props: { error?: unknown }) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
-  const [typed, setTyped] = useState('');
+  const { shownText: typed } = useTypedText(crashApology);
 
   useEffect(() => {
     // The launch screen may still be held; install attribution is not started from here.
     hideAsync().catch(() => undefined);
-    let position = 0;
-    const timer = setInterval(() => {
-      position += 1;
-      setTyped(crashApology.slice(0, position));
-      if (position >= crashApology.length) clearInterval(timer);
-    }, CRASH_TYPING_TICK_MS);
-    return () => clearInterval(timer);
   }, []);
 
   return (
