@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AuthError, type Accounts } from './accounts';
 import type { TokenSigner } from './tokens';
 
-async function answer(reply: FastifyReply, work: () => Promise<unknown>): Promise<unknown> {
+/** Runs a route's work and answers an authentication failure with its code, as the hosted service does. */
+export async function answer(reply: FastifyReply, work: () => Promise<unknown>): Promise<unknown> {
   try {
     return await work();
   } catch (error) {

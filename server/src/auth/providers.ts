@@ -1,7 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
 import { AuthError, EMAIL_PATTERN, type Accounts } from './accounts';
+import { answer } from './authRoutes';
 import { InvalidToken, type TokenSigner } from './tokens';
 
 // The stand-in plays the identity providers too: its authorization page hands out provider tokens it signs
@@ -127,15 +128,6 @@ export class ProviderAccounts {
       this.accounts.insertAccountWithoutPassword(claims.sub, email);
     }
     return this.accounts.providerSession(claims.sub, known ?? email, 'custom');
-  }
-}
-
-async function answer(reply: FastifyReply, work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await work();
-  } catch (error) {
-    if (!(error instanceof AuthError)) throw error;
-    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
   }
 }
 

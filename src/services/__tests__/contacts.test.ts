@@ -1,7 +1,7 @@
 import { fetchExistingContacts, updatePhoneNumber } from '../contacts';
 import { postRequest, putRequest } from '../request';
 
-jest.mock('../request', () => ({ postRequest: jest.fn(), putRequest: jest.fn() }), { virtual: true });
+jest.mock('../request', () => ({ postRequest: jest.fn(), putRequest: jest.fn() }));
 
 const mockPost = postRequest as jest.Mock;
 const mockPut = putRequest as jest.Mock;

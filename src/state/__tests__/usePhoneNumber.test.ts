@@ -6,8 +6,8 @@ import { updatePhoneNumber } from '../../services/contacts';
 import { handleError } from '../../services/errors';
 import { usePhoneNumber } from '../usePhoneNumber';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }), { virtual: true });
-jest.mock('../../services/errors', () => ({ handleError: jest.fn() }), { virtual: true });
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../services/errors', () => ({ handleError: jest.fn() }));
 jest.mock('../../services/contacts', () => ({ updatePhoneNumber: jest.fn() }));
 
 const mockUpdate = updatePhoneNumber as jest.Mock;
