@@ -81,6 +81,27 @@ describe('live listeners', () => {
     anonymous.close();
   });
 
+  it('ends the listeners of an account deleted while its socket is open', async () => {
+    const gone = await signUp(server.url);
+    const socket = await ListenClient.connect(server.url);
+    socket.send({ type: 'auth', token: gone.idToken });
+    const path = `users/${gone.uid}/gameplay/global`;
+    socket.send({ type: 'listen', id: 'own', target: { kind: 'doc', path } });
+    await socket.waitFor('own', 1);
+    expect((await call(server.url, `/onboarding/delete_user/${gone.uid}`, { token: gone.idToken })).status).toBe(200);
+    await writeDocs(server.url, [{ path, data: { points: 1 } }]);
+    const [, ended] = await socket.waitFor('own', 2);
+    expect(ended).toMatchObject({ type: 'error', code: 'unauthenticated' });
+    socket.close();
+  });
+
+  it.each([['null'], ['[]'], ['"listen"'], ['{bad']])('answers the message %s with invalid-argument', async (raw) => {
+    client.socket.send(raw);
+    client.send({ type: 'listen', id: 'after', target: { kind: 'doc', path: 'news/n1' } });
+    await client.waitFor('after', 1);
+    expect(client.messages[0]).toMatchObject({ type: 'error', id: null, code: 'invalid-argument' });
+  });
+
   it('stops sending after unlisten', async () => {
     client.send({ type: 'listen', id: 'x', target: { kind: 'doc', path: 'news/x' } });
     await client.waitFor('x', 1);

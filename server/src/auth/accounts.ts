@@ -201,11 +201,14 @@ export class Accounts {
     }
   }
 
+  hasAccount(uid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(uid) !== undefined;
+  }
+
   /** The identity of a valid id token whose account still exists; throws InvalidToken. */
   async verifyIdToken(token: string): Promise<Identity> {
     const identity = await this.signer.verify(token);
-    const exists = this.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(identity.uid);
-    if (!exists) throw new InvalidToken('Unknown account');
+    if (!this.hasAccount(identity.uid)) throw new InvalidToken('Unknown account');
     return identity;
   }
 

@@ -48,11 +48,14 @@ export class ListenHub {
   }
 
   private async handle(connection: Connection, raw: string): Promise<void> {
-    let message: { type?: unknown; id?: unknown; token?: unknown; target?: unknown };
+    let message: { type?: unknown; id?: unknown; token?: unknown; target?: unknown } | null;
     try {
       message = JSON.parse(raw);
     } catch {
-      this.send(connection, { type: 'error', id: null, code: 'invalid-argument', message: 'Messages are JSON' });
+      message = null;
+    }
+    if (typeof message !== 'object' || message === null) {
+      this.send(connection, { type: 'error', id: null, code: 'invalid-argument', message: 'Messages are JSON objects' });
       return;
     }
     if (message.type === 'auth') {
@@ -84,6 +87,8 @@ export class ListenHub {
   private refresh(connection: Connection, id: string): void {
     const listener = connection.listeners.get(id);
     if (!listener) return;
+    // A deleted account's token no longer counts, even on a socket it opened before.
+    if (connection.uid !== null && !this.accounts.hasAccount(connection.uid)) connection.uid = null;
     if (connection.uid === null && !isPublicTarget(listener.target)) {
       connection.listeners.delete(id);
       this.send(connection, { type: 'error', id, code: 'unauthenticated', message: 'A valid id token is required' });
