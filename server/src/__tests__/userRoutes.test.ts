@@ -149,4 +149,14 @@ describe('public profile', () => {
     });
     expect(asOther.status).toBe(403);
   });
+
+  it('takes the other id as one segment, so it cannot reach documents below a record', async () => {
+    await writeDocs(server.url, [{ path: `users/${other.uid}/private/notes`, data: { name: 'Secret', about: 'hidden' } }]);
+    const reply = await call(server.url, `/onboarding/user/public/${other.uid}%2Fprivate%2Fnotes`, {
+      token: learner.idToken,
+      body: { local_user_id: learner.uid },
+    });
+    expect(reply.status).toBe(404);
+    expect(reply.body.detail.errorCode).toBe('server/onboarding/user/public/fail/user-not-found');
+  });
 });

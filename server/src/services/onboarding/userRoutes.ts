@@ -134,7 +134,8 @@ const isPresent = (value: unknown) => typeof value === 'string' && value !== '';
 function publicData(ctx: ServiceContext) {
   assertSelf(ctx, ctx.body?.local_user_id);
   const otherId = ctx.params.otherUserId;
-  const other = ctx.store.readDoc(`users/${otherId}`);
+  // The id is one path segment; a decoded "/" would reach documents below another learner's record.
+  const other = otherId.includes('/') ? null : ctx.store.readDoc(`users/${otherId}`);
   if (!other) throw serviceError(404, 'server/onboarding/user/public/fail/user-not-found', 'User not found');
   const user = other.data;
   const global = ctx.store.readDoc(`users/${otherId}/gameplay/global`)?.data ?? {};
