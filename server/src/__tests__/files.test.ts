@@ -34,6 +34,28 @@ describe('file storage', () => {
     expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
     expect((await fetch(`${server.url}/storage/file?path=users/x/none.png`)).status).toBe(404);
   });
+
+  it('refuses a repeated path and keeps an uploaded page from running as the app', async () => {
+    const ada = await signUp(server.url);
+    const twice = `path=users/${ada.uid}/a.png&path=users/${ada.uid}/b.png`;
+    const put = await fetch(`${server.url}/storage/file?${twice}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${ada.idToken}` },
+      body: Buffer.from([1]),
+    });
+    expect(put.status).toBe(403);
+    expect((await fetch(`${server.url}/storage/file?${twice}`)).status).toBe(404);
+
+    const path = `users/${ada.uid}/page.html`;
+    await fetch(`${server.url}/storage/file?path=${encodeURIComponent(path)}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'text/html', Authorization: `Bearer ${ada.idToken}` },
+      body: '<script>alert(1)</script>',
+    });
+    const page = await fetch(`${server.url}/storage/file?path=${encodeURIComponent(path)}`);
+    expect(page.headers.get('content-security-policy')).toBe('sandbox');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 });
 
 describe('serving the exported web app', () => {

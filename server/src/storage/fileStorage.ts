@@ -17,7 +17,7 @@ export function registerFileStorage(app: FastifyInstance, db: Db, accounts: Acco
       const identity = token ? await accounts.verifyIdToken(token).catch(() => null) : null;
       if (!identity) return reply.code(401).send({ error: { code: 'storage/unauthenticated', message: 'Sign in first' } });
       const { path } = req.query as { path?: string };
-      const segments = (path ?? '').split('/');
+      const segments = typeof path === 'string' ? path.split('/') : [];
       if (segments[0] !== 'users' || segments[1] !== identity.uid || segments.length < 3 || segments.some((s) => !s || s === '..')) {
         return reply.code(403).send({ error: { code: 'storage/unauthorized', message: 'Not allowed to write here' } });
       }
@@ -32,11 +32,13 @@ export function registerFileStorage(app: FastifyInstance, db: Db, accounts: Acco
     });
 
     scope.get('/storage/file', async (req, reply) => {
-      const { path } = req.query as { path?: string };
-      const row = db.prepare('SELECT content_type, bytes FROM files WHERE path = ?').get(path ?? '') as
+      const { path } = req.query as { path?: unknown };
+      const row = db.prepare('SELECT content_type, bytes FROM files WHERE path = ?').get(typeof path === 'string' ? path : '') as
         | { content_type: string; bytes: Buffer }
         | undefined;
       if (!row) return reply.code(404).send({ error: { code: 'storage/object-not-found', message: 'No such file' } });
+      // The type is the uploader's word: an uploaded page must not run script on the app's own origin.
+      reply.header('Content-Security-Policy', 'sandbox').header('X-Content-Type-Options', 'nosniff');
       return reply.type(row.content_type).send(row.bytes);
     });
   });
