@@ -62,11 +62,29 @@ describe('create_user', () => {
   });
 
   it('leaves out Flirty pen pals for a school account that restricts public access', async () => {
-    const learner = await signUp(server.url);
-    const body = newLearner(learner, { organization_id: 'org1', restrict_public_access: true });
+    const learner = await signUp(server.url, `pupil${Date.now()}@riverside-academy.org`);
+    const body = newLearner(learner, { organization_id: 'org-riverside', restrict_public_access: true });
     expect((await call(server.url, '/onboarding/create_user', { token: learner.idToken, body })).status).toBe(200);
     expect(await readDoc(`users/${learner.uid}/penpals/fr-FR-flirty-male`)).toBeNull();
     expect(await readDoc(`users/${learner.uid}/penpals/fr-FR-quirky-male`)).not.toBeNull();
+    expect(await readDoc(`users/${learner.uid}`)).toMatchObject({
+      organization_id: 'org-riverside',
+      restrict_public_access: true,
+    });
+  });
+
+  it("takes school membership from the account's address, not from the body", async () => {
+    const outsider = await signUp(server.url);
+    const claim = newLearner(outsider, { organization_id: 'org-hillside', restrict_public_access: false });
+    const refused = await call(server.url, '/onboarding/create_user', { token: outsider.idToken, body: claim });
+    expect(refused.status).toBe(403);
+    expect(await readDoc(`users/${outsider.uid}`)).toBeNull();
+
+    // A pupil of a restricting school cannot lift the restriction by asking.
+    const pupil = await signUp(server.url, `pupil${Date.now()}b@riverside-academy.org`);
+    const lifted = newLearner(pupil, { organization_id: 'org-riverside', restrict_public_access: false });
+    expect((await call(server.url, '/onboarding/create_user', { token: pupil.idToken, body: lifted })).status).toBe(200);
+    expect(await readDoc(`users/${pupil.uid}`)).toMatchObject({ restrict_public_access: true });
   });
 
   it('refuses an account that already has a record and changes nothing', async () => {

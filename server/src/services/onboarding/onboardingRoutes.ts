@@ -1,6 +1,7 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { botCatalogue, catalogueLocales, tutorForLocale } from './botCatalogue';
 import { newLearnerDocs } from './newLearnerDocs';
+import { SCHOOLS_BY_DOMAIN, type School } from './schoolToken';
 
 // The catalogue of pen pals, and the creation and removal of a new learner's account.
 
@@ -36,9 +37,19 @@ function createUser(ctx: ServiceContext) {
     throw fail('restrict_public_access must be true or false.');
   }
 
+  // Membership of a school is an access right: it is taken from the account's own school address, never
+  // from the body alone, and the school's own record says whether public access is restricted.
+  let school: School | null = null;
+  if (typeof body.organization_id === 'string') {
+    school = SCHOOLS_BY_DOMAIN[(ctx.email ?? '').split('@')[1] ?? ''] ?? null;
+    if (!school || school.organization_id !== body.organization_id) {
+      throw serviceError(403, 'server/auth/forbidden', 'This account does not belong to that school.');
+    }
+  }
+
   const locale = body.target_locale;
   const tutor = tutorForLocale(locale);
-  const restricted = body.restrict_public_access === true;
+  const restricted = school ? school.restrict_public_access : body.restrict_public_access === true;
   const docs = [
     ...newLearnerDocs({
       uid: ctx.uid,
@@ -51,8 +62,8 @@ function createUser(ctx: ServiceContext) {
       timezone: body.timezone as string | null,
       target_locale: locale,
       phone_number: body.phone_number as string | null,
-      ...(body.organization_id !== undefined && { organization_id: body.organization_id as string }),
-      ...(body.restrict_public_access !== undefined && { restrict_public_access: body.restrict_public_access }),
+      ...(school && { organization_id: school.organization_id }),
+      ...((school || body.restrict_public_access !== undefined) && { restrict_public_access: restricted }),
     }),
     { path: `users/${ctx.uid}/tutors/${tutor.id}`, data: { name: tutor.name, locale } },
     ...botCatalogue
