@@ -184,6 +184,16 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoading, isError, user]);
 
+  // A sign-out that did not empty the record first (the error handler's) would keep the learner's id, and with
+  // it the layers' listeners, which the service closes once the account is gone and which a new sign-in with
+  // the same id would never open again.
+  const signedInUid = authData?.uid ?? null;
+  const hadAccount = useRef(false);
+  useEffect(() => {
+    if (signedInUid) hadAccount.current = true;
+    else if (hadAccount.current) resetUserContext();
+  }, [signedInUid, resetUserContext]);
+
   // 2. Splash step.
   useEffect(() => {
     if (userStateLoaded && !splashHidden) setSplashHidden(true);
@@ -232,6 +242,8 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
   latest.current = userState;
   const toggleAudioTranslateButtons = useCallback(() => {
     const show = !latest.current.showAudioTranslateButtons;
+    // A second toggle before the next render flips this value, not the rendered one again.
+    latest.current = { ...latest.current, showAudioTranslateButtons: show };
     setUserState((last) => ({ ...last, showAudioTranslateButtons: show }));
     deviceStorage
       .setItem(SHOW_BUTTONS_KEY, show ? 'true' : 'false')

@@ -278,6 +278,29 @@ describe('UserProvider', () => {
     act(() => context.resetUserContext());
     expect(context.userState.showAudioTranslateButtons).toBe(true);
     expect(await deviceStorage.getItem('showButtons')).toBe('false');
+
+    // Two toggles before a render flip the flag twice.
+    act(() => {
+      context.toggleAudioTranslateButtons();
+      context.toggleAudioTranslateButtons();
+    });
+    await act(async () => undefined);
+    expect(context.userState.showAudioTranslateButtons).toBe(true);
+    expect(await deviceStorage.getItem('showButtons')).toBe('true');
+  });
+
+  it('empties the record when the account signs out without a reset, so the same id fills it again', () => {
+    mount();
+    signIn('u1');
+    deliver('users/u1', baseDoc());
+    expect(context.userState.userId).toBe('u1');
+    signIn(null);
+    expect(context.userState.userId).toBe('');
+    expect(context.userStateLoaded).toBe(false);
+    signIn('u1');
+    deliver('users/u1', baseDoc());
+    expect(context.userState).toMatchObject({ userId: 'u1', userName: 'Ada' });
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('empties the record on reset, keeping emailVerified', () => {
