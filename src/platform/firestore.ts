@@ -341,6 +341,9 @@ class ListenChannel {
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribeToken: (() => void) | null = null;
+  private outbox: Promise<void> = Promise.resolve();
+  // True once the open socket has been sent its identity and listens; later messages go straight after.
+  private ready = false;
 
   constructor(private readonly firestore: Firestore) {}
 
@@ -348,37 +351,49 @@ class ListenChannel {
     const id = String(this.nextId++);
     this.registrations.set(id, registration);
     if (!this.socket && !this.retryTimer) this.open();
-    else if (this.socket?.readyState === 1) this.send({ type: 'listen', id, target: registration.target });
+    else if (this.ready) this.enqueue(() => this.send({ type: 'listen', id, target: registration.target }));
     return () => {
       if (!this.registrations.delete(id)) return;
-      if (this.socket?.readyState === 1) this.send({ type: 'unlisten', id });
+      if (this.ready) this.enqueue(() => this.send({ type: 'unlisten', id }));
       if (this.registrations.size === 0) this.close();
     };
   }
 
-  private send(message: unknown): void {
-    this.socket?.send(JSON.stringify(message));
+  // Messages leave in the order they were made: a listen made just after a sign-in must reach the server
+  // after the new identity, even while the token is still being fetched.
+  private enqueue(step: () => void | Promise<void>): void {
+    this.outbox = this.outbox.then(step).catch((error) => console.log('Listener message not sent:', error));
   }
 
-  private async sendAuth(): Promise<void> {
-    const user = this.firestore.auth.currentUser;
-    let token: string | null = null;
-    if (user) token = await user.getIdToken().catch(() => null);
-    this.send({ type: 'auth', token });
+  private send(message: unknown): void {
+    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(message));
+  }
+
+  private sendAuth(): void {
+    this.enqueue(async () => {
+      const user = this.firestore.auth.currentUser;
+      let token: string | null = null;
+      if (user) token = await user.getIdToken().catch(() => null);
+      this.send({ type: 'auth', token });
+    });
   }
 
   private open(): void {
     const url = `${this.firestore.app.origin.replace(/^http/i, 'ws')}/firestore/listen`;
     const socket = new WebSocket(url);
     this.socket = socket;
-    socket.onopen = async () => {
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
       this.attempt = 0;
       this.unsubscribeToken ??= this.firestore.auth.onIdTokenChanged(() => {
-        if (this.socket?.readyState === 1) this.sendAuth();
+        if (this.ready) this.sendAuth();
       });
-      await this.sendAuth();
-      if (this.socket !== socket) return;
-      for (const [id, r] of this.registrations) this.send({ type: 'listen', id, target: r.target });
+      this.sendAuth();
+      const current = [...this.registrations];
+      this.enqueue(() => {
+        for (const [id, r] of current) this.send({ type: 'listen', id, target: r.target });
+      });
+      this.ready = true;
     };
     socket.onmessage = (event) => {
       let message: { type: string; id: string; docs?: WireDoc[]; code?: string; message?: string };
@@ -398,6 +413,7 @@ class ListenChannel {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      this.ready = false;
       if (this.registrations.size === 0) return;
       const delay = RETRY_MS[Math.min(this.attempt++, RETRY_MS.length - 1)];
       this.retryTimer = setTimeout(() => {
@@ -417,6 +433,7 @@ class ListenChannel {
     this.unsubscribeToken = null;
     const socket = this.socket;
     this.socket = null;
+    this.ready = false;
     socket?.close();
   }
 }
