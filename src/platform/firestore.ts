@@ -55,7 +55,7 @@ export type WhereFilterOp =
   | 'array-contains'
   | 'array-contains-any';
 
-type QuerySpec = { collection: string; where?: Filter; orderBy: [string, 'asc' | 'desc'][]; limit?: number };
+type QueryDefinition = { collection: string; where?: Filter; orderBy: [string, 'asc' | 'desc'][]; limit?: number };
 
 export class Firestore {
   readonly app: PlatformApp;
@@ -87,24 +87,24 @@ export class Query<T = DocumentData> {
   readonly type: 'query' | 'collection' = 'query';
   constructor(
     readonly firestore: Firestore,
-    readonly spec: QuerySpec,
+    readonly definition: QueryDefinition,
     readonly converter: FirestoreDataConverter<T> | null,
   ) {}
   withConverter<U>(converter: FirestoreDataConverter<U>): Query<U> {
-    return new Query(this.firestore, this.spec, converter);
+    return new Query(this.firestore, this.definition, converter);
   }
 }
 
 export class CollectionReference<T = DocumentData> extends Query<T> {
   readonly type = 'collection';
   get path(): string {
-    return this.spec.collection;
+    return this.definition.collection;
   }
   get id(): string {
-    return this.spec.collection.split('/').pop() as string;
+    return this.definition.collection.split('/').pop() as string;
   }
   withConverter<U>(converter: FirestoreDataConverter<U>): CollectionReference<U> {
-    return new CollectionReference(this.firestore, this.spec, converter);
+    return new CollectionReference(this.firestore, this.definition, converter);
   }
 }
 
@@ -206,13 +206,13 @@ export function limit(count: number): QueryConstraint {
 }
 
 export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
-  const spec: QuerySpec = { ...base.spec, orderBy: [...base.spec.orderBy] };
+  const definition: QueryDefinition = { ...base.definition, orderBy: [...base.definition.orderBy] };
   for (const c of constraints) {
-    if (c.kind === 'where') spec.where = spec.where ? { and: [spec.where, c.filter] } : c.filter;
-    else if (c.kind === 'orderBy') spec.orderBy.push([c.field, c.direction]);
-    else spec.limit = c.count;
+    if (c.kind === 'where') definition.where = definition.where ? { and: [definition.where, c.filter] } : c.filter;
+    else if (c.kind === 'orderBy') definition.orderBy.push([c.field, c.direction]);
+    else definition.limit = c.count;
   }
-  return new Query(base.firestore, spec, base.converter);
+  return new Query(base.firestore, definition, base.converter);
 }
 
 // Timestamps travel as {"$ts": ms}.
@@ -267,7 +267,7 @@ export async function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
     reply = await fetch(`${firestore.app.origin}/firestore/query`, {
       method: 'POST',
       headers: await authHeaders(firestore),
-      body: JSON.stringify(q.spec),
+      body: JSON.stringify(q.definition),
     });
   } catch {
     throw new FirestoreError('unavailable', 'The document database cannot be reached');
@@ -282,7 +282,7 @@ function toQuerySnapshot<T>(q: Query<T>, docs: WireDoc[]): QuerySnapshot<T> {
   );
 }
 
-type Target = { kind: 'doc'; path: string } | ({ kind: 'query' } & QuerySpec);
+type Target = { kind: 'doc'; path: string } | ({ kind: 'query' } & QueryDefinition);
 
 type Registration = { target: Target; deliver: (docs: WireDoc[]) => void; fail: (error: FirestoreError) => void };
 
@@ -304,7 +304,7 @@ export function onSnapshot<T>(
   let last: string | null = null;
   let stopped = false;
   const target: Target =
-    ref instanceof DocumentReference ? { kind: 'doc', path: ref.path } : { kind: 'query', ...ref.spec };
+    ref instanceof DocumentReference ? { kind: 'doc', path: ref.path } : { kind: 'query', ...ref.definition };
   const registration: Registration = {
     target,
     deliver: (docs) => {

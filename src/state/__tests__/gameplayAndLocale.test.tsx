@@ -29,7 +29,7 @@ jest.mock('../../platform/firestore', () => {
 });
 
 const open = () => mockListeners.filter((l) => !l.stopped);
-const openPaths = () => open().map((l) => l.ref.path ?? l.ref.spec.collection);
+const openPaths = () => open().map((l) => l.ref.path ?? l.ref.definition.collection);
 
 let version = 1;
 function deliverDoc(path: string, data: Record<string, unknown> | null) {
@@ -38,7 +38,7 @@ function deliverDoc(path: string, data: Record<string, unknown> | null) {
 }
 
 function deliverLocales(docs: Record<string, unknown>[]) {
-  const listener = open().find((l) => l.ref.spec?.collection === 'locales')!;
+  const listener = open().find((l) => l.ref.definition?.collection === 'locales')!;
   act(() =>
     listener.next(
       new QuerySnapshot(
@@ -194,8 +194,8 @@ describe('LocaleProvider', () => {
   it('asks for the active locales and the learner\'s own, and follows its record', async () => {
     await useRemote({ locales_active: JSON.stringify(['fr-FR', 'es-ES']) });
     render(tree({ userId: 'u1', targetLocale: 'it-IT' }));
-    const localeQuery = open().find((l) => l.ref.spec?.collection === 'locales')!;
-    expect(localeQuery.ref.spec.where).toEqual({ field: 'locale', op: 'in', value: ['fr-FR', 'es-ES', 'it-IT'] });
+    const localeQuery = open().find((l) => l.ref.definition?.collection === 'locales')!;
+    expect(localeQuery.ref.definition.where).toEqual({ field: 'locale', op: 'in', value: ['fr-FR', 'es-ES', 'it-IT'] });
     expect(seen.locale.localeState).toEqual({ locale: 'fr-FR', language: 'French', pointsEmoji: '🥐', whatsappGroupUrl: null });
     deliverLocales([fr, es, it_]);
     expect(Object.keys(seen.locale.locales)).toEqual(['fr-FR', 'es-ES', 'it-IT']);
@@ -223,9 +223,9 @@ describe('LocaleProvider', () => {
   it('reopens the query only when the list changes', async () => {
     await useRemote({ locales_active: JSON.stringify(['fr-FR']) });
     const view = render(tree({ userId: 'u1', targetLocale: 'fr-FR' }));
-    const first = open().find((l) => l.ref.spec?.collection === 'locales');
+    const first = open().find((l) => l.ref.definition?.collection === 'locales');
     view.rerender(tree({ userId: 'u1', targetLocale: 'fr-FR', userName: 'Bea' }));
-    expect(open().find((l) => l.ref.spec?.collection === 'locales')).toBe(first);
+    expect(open().find((l) => l.ref.definition?.collection === 'locales')).toBe(first);
     view.rerender(tree({ userId: 'u1', targetLocale: 'de-DE' }));
     expect(first!.stopped).toBe(true);
   });
