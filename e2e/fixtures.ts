@@ -151,3 +151,15 @@ export async function signInWithPopup(page: Page, button: string, email: string 
   }
   await popup.waitForEvent('close', { timeout: 10_000 });
 }
+
+/** Signs a new address up through the sign-up screen; the verification alert is answered whenever it shows. */
+export async function signUpToSurvey(page: Page, email: string, password = 'secret1'): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('alertdialog').filter({ hasText: 'Verify Your Email' }), () =>
+    pressAlertButton(page, 'OK'),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: "Sign up, it's free" }).click();
+}

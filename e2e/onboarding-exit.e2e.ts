@@ -1,18 +1,10 @@
-import { expect, pressAlertButton, test, uniqueEmail } from './fixtures';
+import { expect, pressAlertButton, signUpToSurvey, test, uniqueEmail } from './fixtures';
 
 // Leaving the survey from its first question deletes the new account and returns to the welcome screen.
 
 test('exit from the first question', async ({ page, request, standIn, pageErrors }) => {
   const email = uniqueEmail('leaver');
-  // The verification alert arrives over the survey whenever its mail has gone out.
-  await page.addLocatorHandler(page.getByRole('alertdialog').filter({ hasText: 'Verify Your Email' }), () =>
-    pressAlertButton(page, 'OK'),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret1');
-  await page.getByRole('button', { name: "Sign up, it's free" }).click();
+  await signUpToSurvey(page, email);
 
   for (const line of [
     'Hey, my name is Perli.',

@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pressAlertButton, test, uniqueEmail } from './fixtures';
+import { expect, pressAlertButton, signUpToSurvey, test, uniqueEmail } from './fixtures';
 
 // A new email account walks the whole survey and lands on Home with its learner record on the back end.
-
-async function signUpToSurvey(page: Page, email: string) {
-  // The verification alert arrives over the survey whenever its mail has gone out.
-  await page.addLocatorHandler(page.getByRole('alertdialog').filter({ hasText: 'Verify Your Email' }), () =>
-    pressAlertButton(page, 'OK'),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret1');
-  await page.getByRole('button', { name: "Sign up, it's free" }).click();
-}
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 

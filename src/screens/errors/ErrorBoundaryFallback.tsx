@@ -1,14 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { Image, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { Text } from 'react-native';
 
 import { OpenAppStoreBtn } from '../../components/OpenAppStoreBtn';
 import { FEEDBACK_EMAIL } from '../../config/constants';
 import { hideAsync } from '../../platform/splashScreen';
-import { getGlobalStyles } from '../../theme/globalStyles';
-import { appImages } from '../../theme/images';
-import { useAppTheme } from '../../theme/useAppTheme';
-import { useTypedText } from '../onboarding/AnimationScreen';
-import { getStyles } from '../onboarding/Question';
+import { TutorSpeech, useTypedText } from '../onboarding/AnimationScreen';
 
 export const crashApology = [
   "We're sorry, something's gone wrong with the app.",
@@ -24,9 +20,6 @@ export function errorBoundaryHandler(error: unknown, componentStack: string): vo
 
 // The crash screen: the tutor types an apology; nothing of the failure is shown.
 export function ErrorBoundaryFallback(_props: { error?: unknown }) {
-  const theme = useAppTheme();
-  const styles = useMemo(() => getStyles(theme), [theme]);
-  const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
   const { shownText: typed } = useTypedText(crashApology);
 
   useEffect(() => {
@@ -35,20 +28,9 @@ export function ErrorBoundaryFallback(_props: { error?: unknown }) {
   }, []);
 
   return (
-    <View style={globalStyles.container}>
-      <View style={{ flex: 1 }} />
-      <View style={styles.animationImageContainer}>
-        <Image source={appImages.perlie} style={styles.animationImage} resizeMode="contain" />
-      </View>
-      <View style={styles.animationTextContainer}>
-        <Text style={globalStyles.animationSpeechBubble} testID="crash-apology">
-          {typed}
-        </Text>
-      </View>
-      <View style={globalStyles.bottomButtonContainer}>
-        <OpenAppStoreBtn />
-      </View>
-    </View>
+    <TutorSpeech text={typed} textTestID="crash-apology">
+      <OpenAppStoreBtn />
+    </TutorSpeech>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -42,12 +42,11 @@ export function useTypedText(fullText: string): { shownText: string; done: boole
 
 type AnimationScreenProps = { fullText: string; handleContinue: () => void };
 
-export function AnimationScreen({ fullText, handleContinue }: AnimationScreenProps) {
+/** The tutor's picture over a speech bubble with the typed text, and one button below. */
+export function TutorSpeech({ text, textTestID, children }: { text: string; textTestID?: string; children: ReactNode }) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
-  const { shownText, done } = useTypedText(fullText);
-
   return (
     <View style={globalStyles.container}>
       <View style={{ flex: 1 }} />
@@ -55,19 +54,31 @@ export function AnimationScreen({ fullText, handleContinue }: AnimationScreenPro
         <Image source={appImages.perlie} style={styles.animationImage} resizeMode="contain" />
       </View>
       <View style={styles.animationTextContainer}>
-        <Text style={globalStyles.animationSpeechBubble}>{shownText}</Text>
+        <Text style={globalStyles.animationSpeechBubble} testID={textTestID}>
+          {text}
+        </Text>
       </View>
-      <View style={globalStyles.bottomButtonContainer}>
-        <Button
-          mode="contained"
-          disabled={!done}
-          style={done ? globalStyles.containedButton : globalStyles.disabledButton}
-          labelStyle={globalStyles.buttonLabel}
-          onPress={handleContinue}
-        >
-          Continue
-        </Button>
-      </View>
+      <View style={globalStyles.bottomButtonContainer}>{children}</View>
     </View>
+  );
+}
+
+export function AnimationScreen({ fullText, handleContinue }: AnimationScreenProps) {
+  const theme = useAppTheme();
+  const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
+  const { shownText, done } = useTypedText(fullText);
+
+  return (
+    <TutorSpeech text={shownText}>
+      <Button
+        mode="contained"
+        disabled={!done}
+        style={done ? globalStyles.containedButton : globalStyles.disabledButton}
+        labelStyle={globalStyles.buttonLabel}
+        onPress={handleContinue}
+      >
+        Continue
+      </Button>
+    </TutorSpeech>
   );
 }
