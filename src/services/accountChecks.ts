@@ -1,4 +1,4 @@
-import { customError, ERROR_CODES, handleError, isCustomError } from './errors';
+import { customError, detailTextOf, ERROR_CODES, handleError, isCustomError } from './errors';
 import { getRequest, pathSegment, postRequest } from './request';
 
 // Whether the signed-in account already has a learner record on the back end.
@@ -35,11 +35,10 @@ export async function checkUserExistsInDb(user: { uid: string }): Promise<boolea
     const result = await getRequest<UserExistsResult>('ONBOARDING_SERVICE_ENDPOINT', `user_exists/${pathSegment(user.uid)}`);
     return result?.userExists === true;
   } catch (error) {
-    const detail = (error as { detail?: { detail?: unknown } } | null)?.detail?.detail;
     handleError(
       customError({
         errorCode: ERROR_CODES.AUTH_USER_EXISTS_FAILED,
-        detail: typeof detail === 'string' ? detail : null,
+        detail: detailTextOf(error),
         originalError: error,
       }),
     );

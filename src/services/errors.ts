@@ -168,11 +168,17 @@ const ERROR_HANDLERS: Record<string, Handler> = {
 
 const defaultHandler: Handler = { message: contactUsMessage(), action: none };
 
+/** The text for the learner that a failure carries in its `detail` record, if any. */
+export function detailTextOf(error: unknown): string | null {
+  const detail = (error as { detail?: unknown } | null | undefined)?.detail;
+  const text = detail && typeof detail === 'object' ? (detail as { detail?: unknown }).detail : undefined;
+  return typeof text === 'string' ? text : null;
+}
+
 export function handleError(error: unknown = {}): void {
   console.log(error);
   const code = errorCodeOf(error);
-  const detail = (error as { detail?: { detail?: unknown } } | null)?.detail;
-  const detailText = detail && typeof detail === 'object' && typeof detail.detail === 'string' ? detail.detail : '';
+  const detailText = detailTextOf(error) ?? '';
   const handler = (code && Object.hasOwn(ERROR_HANDLERS, code) && ERROR_HANDLERS[code]) || defaultHandler;
   try {
     Promise.resolve(handler.action(error)).catch((actionError: unknown) => console.log(actionError));

@@ -10,7 +10,7 @@ import { getDeviceTimeZone } from '../../platform/deviceLocale';
 import { deviceStorage } from '../../platform/deviceStorage';
 import { openURL } from '../../platform/links';
 import { useAppsFlyer } from '../../services/attribution';
-import { customError, ERROR_CODES, handleError, signOutAndNavigateToWelcome } from '../../services/errors';
+import { customError, detailTextOf, ERROR_CODES, handleError, signOutAndNavigateToWelcome } from '../../services/errors';
 import {
   androidManualDisableAlert,
   checkNotifcationDisableAlert,
@@ -274,12 +274,11 @@ export function OnboardingScreen({ route }: OnboardingScreenProps) {
     } catch (error) {
       console.log('Error during onboardingComplete: ', error);
       ui.setIsButtonProcessing(false);
-      const detail = (error as { detail?: { detail?: unknown } } | null)?.detail?.detail;
       // Reported once; the report signs the account out, so the survey cannot go on: back to the start.
       handleError(
         customError({
           errorCode: ERROR_CODES.ONBOARDING_COMPLETE_FAILED,
-          detail: typeof detail === 'string' ? detail : null,
+          detail: detailTextOf(error),
           originalError: error,
         }),
       );
