@@ -12,8 +12,8 @@ import { OnboardingRoute } from '../screens/onboarding/OnboardingRoute';
 import { checkUserExistsInDbNoDeleteInitialRoute } from '../services/accountChecks';
 import { logScreenView } from '../services/analytics';
 import { Main } from './Main';
-import { NavigationStateContext } from './NavigationStateContext';
-import { navigationRef } from './navigationRef';
+import { NavigationStateContext } from '../navigation/NavigationStateContext';
+import { navigationRef } from '../navigation/navigationRef';
 
 // The root navigator: it picks the first route once per start and follows the deepest active route.
 

@@ -1,4 +1,4 @@
-import { navigate } from '../app/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { FEEDBACK_EMAIL } from '../config/constants';
 import { auth } from '../config/firebase';
 import { showAlert } from '../platform/alert';

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 
-import { navigate } from '../app/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { PLATFORM } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import * as notifications from '../platform/notifications';

@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 
 import { auth } from '../config/firebase';
-import { navigate } from '../app/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { onAuthStateChanged, signOut, type User } from '../platform/auth';
 import { onSnapshot } from '../platform/firestore';
 import { addNetworkListener } from '../platform/network';

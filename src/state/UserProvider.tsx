@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { navigate } from '../app/navigationRef';
+import { navigate } from '../navigation/navigationRef';
 import { APP_VERSION } from '../config/constants';
 import { auth } from '../config/firebase';
 import { showAlert } from '../platform/alert';

@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { logScreenView } from '../../services/analytics';
 import { appTheme } from '../../theme/theme';
-import { useNavigationState } from '../NavigationStateContext';
-import { navigationRef } from '../navigationRef';
+import { useNavigationState } from '../../navigation/NavigationStateContext';
+import { navigationRef } from '../../navigation/navigationRef';
 import { SingleStack } from '../SingleStack';
 
 // The root stack with a small signed-in area in place of the real one.

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { GameGlobalContext, initialGameGlobalState } from '../../state/GameGlobalProvider';
 import { LocaleContext, initialLocaleState } from '../../state/LocaleProvider';
 import { appTheme } from '../../theme/theme';
-import { NavigationStateContext } from '../NavigationStateContext';
+import { NavigationStateContext } from '../../navigation/NavigationStateContext';
 import { UserStackNavigator } from '../UserStackNavigator';
 
 // The gameplay and locale modules import the learner's provider; the stack only needs their contexts.

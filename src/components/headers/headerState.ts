@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { useNavigationState } from '../../app/NavigationStateContext';
+import { useNavigationState } from '../../navigation/NavigationStateContext';
 
 // What the headers read of state owned elsewhere, gathered in one place. The news, pen-pal, chat
 // and search providers hold no state yet, so until they do these give the empty values the

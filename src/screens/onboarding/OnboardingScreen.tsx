@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { navigate, navigateToNestedTabsScreen } from '../../app/navigationRef';
+import { navigate, navigateToNestedTabsScreen } from '../../navigation/navigationRef';
 import { auth, remoteConfigReady } from '../../config/firebase';
 import { genderMap, proficiencyMap } from '../../config/lookups';
 import type { LevelLabel } from '../../config/lookups';

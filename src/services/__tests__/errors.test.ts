@@ -1,10 +1,10 @@
-import { navigate } from '../../app/navigationRef';
+import { navigate } from '../../navigation/navigationRef';
 import { auth } from '../../config/firebase';
 import { showAlert } from '../../platform/alert';
 import { ERROR_CODES, customError, handleError, isCustomError } from '../errors';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const TITLE = 'Oops! Something went wrong';
 const DEFAULT = 'If this issue persists, please contact us on ';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { navigate } from '../../app/navigationRef';
+import { navigate } from '../../navigation/navigationRef';
 import * as platform from '../../platform/notifications';
 import type { PlatformNotification } from '../../platform/notificationsTypes';
 import {
@@ -13,7 +13,7 @@ import { postRequest } from '../request';
 
 // The channel is Android's.
 jest.mock('../../config/constants', () => ({ ...jest.requireActual('../../config/constants'), PLATFORM: 'android' }));
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../request', () => ({ postRequest: jest.fn(async () => null) }));
 jest.mock('../../platform/notifications', () => ({
   getPermission: jest.fn(),

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigate } from '../../app/navigationRef';
+import { navigate } from '../../navigation/navigationRef';
 import { APP_VERSION } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { signOut } from '../../platform/auth';
@@ -43,7 +43,7 @@ jest.mock('../../platform/auth', () => ({
   signOut: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../../services/analytics', () => ({
   setUserId: jest.fn(async () => undefined),
   setUserProperty: jest.fn(async () => undefined),

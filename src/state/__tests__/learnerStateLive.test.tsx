@@ -18,7 +18,7 @@ import { useUserContext, type UserContextValue } from '../UserProvider';
 // The signed-in provider tree against the real stand-in: the services' writes reach the state through
 // the live listeners.
 
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../../services/analytics', () => ({
   setUserId: jest.fn(async () => undefined),
   setUserProperty: jest.fn(async () => undefined),

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigateToNestedTabsScreen } from '../../../app/navigationRef';
+import { navigateToNestedTabsScreen } from '../../../navigation/navigationRef';
 import { auth } from '../../../config/firebase';
 import { getRemoteConfigActiveLocales } from '../../../config/remoteConfig';
 import { showAlert } from '../../../platform/alert';
@@ -53,7 +53,7 @@ jest.mock('../../../platform/deviceLocale', () => ({
   ...jest.requireActual('../../../platform/deviceLocale'),
   getDeviceTimeZone: () => 'Europe/London',
 }));
-jest.mock('../../../app/navigationRef', () => ({ navigate: jest.fn(), navigateToNestedTabsScreen: jest.fn() }));
+jest.mock('../../../navigation/navigationRef', () => ({ navigate: jest.fn(), navigateToNestedTabsScreen: jest.fn() }));
 
 const bot = (over: Partial<BotInfo>): BotInfo => ({
   id: 'x',

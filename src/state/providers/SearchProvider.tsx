@@ -1,6 +1,0 @@
-import React from 'react';
-
-// Holds no state until its feature arrives; it keeps its place in the signed-in provider tree.
-export function SearchProvider({ children }: { children: React.ReactNode }) {
-  return <>{children}</>;
-}
