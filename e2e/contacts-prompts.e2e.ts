@@ -66,7 +66,7 @@ test('the contacts prompt waits for the permission answer, either way; skip asks
   await expect(page.getByText('🇬🇧  United Kingdom')).toBeVisible();
   await expect(page.getByText('+44', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '🇬🇧  United Kingdom' }).click();
-  const menu = page.getByRole('menu', { name: 'Settings' });
+  const menu = page.getByRole('menu', { name: 'Country' });
   await expect(menu.getByRole('menuitem')).toHaveCount(196);
   await menu.getByRole('menuitem', { name: '🇺🇸  US  (+1)' }).click();
   await expect(page.getByText('🇺🇸  United States')).toBeVisible();

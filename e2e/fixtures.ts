@@ -2,7 +2,14 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 // The stand-in's test controls, and a page that fails its test on any uncaught error.
 
-export type LoggedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  /** The injected fault the request met. */
+  fault?: 'drop' | 'status' | 'delay';
+};
 
 export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
@@ -35,7 +42,17 @@ export class StandIn {
     return body.doc?.data ?? null;
   }
 
-  async fail(rule: { path: string; method?: string; times?: number; status?: number; body?: unknown; delayMs?: number; drop?: boolean }) {
+  /** The next `times` matching requests fail, or with `forMs` every one for that long (a reset ends it). */
+  async fail(rule: {
+    path: string;
+    method?: string;
+    times?: number;
+    forMs?: number;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+  }) {
     expect((await this.request.post('/__test/fail', { data: rule })).ok()).toBe(true);
   }
 

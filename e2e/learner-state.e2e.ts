@@ -19,7 +19,7 @@ test('a signed-in start loads the learner and reports the app version and the de
 
   await expect.poll(async () => (await standIn.readDoc(`users/${uid}`))?.timezone).toBe('Asia/Tokyo');
   const user = await standIn.readDoc(`users/${uid}`);
-  expect(user?.app_version).toMatch(/^\d+\.\d+\.\d+\./);
+  expect(user?.app_version).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
   const updates = (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path.startsWith('/chat/update_'));
   expect(updates.map((r) => [r.path, r.body])).toEqual(
     expect.arrayContaining([

@@ -26,13 +26,13 @@ test('Google and Facebook: log-in of an account with a record, sign-up, and a ca
   await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
 
   // A cancelled flow shows nothing and leaves the screen as it was.
-  await signInWithPopup(page, 'google', null);
-  await expect(page.getByRole('button', { name: 'google', exact: true })).toBeEnabled();
+  await signInWithPopup(page, 'Continue with Google', null);
+  await expect(page.getByRole('button', { name: 'Continue with Google', exact: true })).toBeEnabled();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
 
   await standIn.clearRequests();
-  await signInWithPopup(page, 'google', email);
+  await signInWithPopup(page, 'Continue with Google', email);
   await expect(home(page)).toBeVisible();
   await expect.poll(() => events.length).toBe(1);
   const checks = (await standIn.requests()).filter((r) => r.path === `/onboarding/user_exists_no_delete/${uid}`);
@@ -43,7 +43,7 @@ test('Google and Facebook: log-in of an account with a record, sign-up, and a ca
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByText('Create an account to get started')).toBeVisible();
-  await signInWithPopup(page, 'facebook-square', uniqueEmail('fay'));
+  await signInWithPopup(page, 'Continue with Facebook', uniqueEmail('fay'));
   await expect(firstSurveyLine(page)).toBeVisible();
   expect(events).toHaveLength(1);
   expect(pageErrors).toEqual([]);

@@ -11,13 +11,13 @@ test('Google log-in records one login event "google.com"; a Google sign-up none'
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Get started' }).click();
-  await signInWithPopup(page, 'google', uniqueEmail('newcomer'));
+  await signInWithPopup(page, 'Continue with Google', uniqueEmail('newcomer'));
   await expect(page.getByText('Hey, my name is Perli.', { exact: true })).toBeVisible();
 
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
-  await signInWithPopup(page, 'google', email);
+  await signInWithPopup(page, 'Continue with Google', email);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect.poll(async () => (await logins()).length - before).toBe(1);
   expect((await logins()).at(-1)?.params).toEqual({ method: 'google.com' });

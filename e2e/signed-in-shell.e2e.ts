@@ -32,7 +32,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
 
   // Chats and Social: flag, streak and gems; News: flag, streak and points.
   await tab(page, 'Chats').click();
-  await expect(page.getByRole('heading', { name: 'Chats' })).toHaveCount(2);
+  await expect(headerTitle(page, 'Chats')).toBeVisible();
   await expect(chip(page, 'German')).toBeVisible();
   await expect(chip(page, 'Streak')).toHaveText('4');
   await expect(chip(page, 'Gems')).toHaveText('12');
@@ -87,8 +87,11 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     if (route === 'Contacts') {
       for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
     }
-    // The stand-in names its route below the header (whose title may read the same).
-    const screen = page.getByRole('heading', { name: route, exact: true }).last();
+    // The stand-in names its route below the header (whose title may read the same); the tutor has its input.
+    const screen =
+      route === 'Tutor'
+        ? page.getByPlaceholder('Ask me anything...')
+        : page.getByRole('heading', { name: route, exact: true }).last();
     await expect(screen).toBeVisible();
     if (title) await expect(headerTitle(page, title)).toBeVisible();
     if (route === 'Search') await expect(page.getByPlaceholder('Search')).toBeVisible();
@@ -97,12 +100,13 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     await expect(settings(page)).toHaveCount(chips.menu ? 1 : 0);
     if (chips.points) await expect(chip(page, 'Points')).toHaveText('🥨 1.3k');
     if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
+    else if (route === 'Tutor') await page.getByRole('button', { name: 'Back', exact: true }).click();
     else await page.getByRole('button', { name: 'Go back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   }
 
   // The header's own ways back: "Rankings" returns to Home, and "Home" in the settings menu too.
-  await tab(page, 'Chats').click();
+  await tab(page, 'Social').click();
   await page.getByRole('button', { name: 'Open Leaderboard' }).click();
   await expect(headerTitle(page, 'Rankings')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();

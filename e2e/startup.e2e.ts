@@ -64,10 +64,14 @@ test.describe('a start with a stored sign-in', () => {
   test('while the service cannot be reached opens Home', async ({ page, standIn }) => {
     const { uid } = await storeSignIn(page);
     await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada' } }]);
-    // The browser tries a dropped request again by itself.
-    await standIn.fail({ path: `/onboarding/user_exists_no_delete/${uid}`, drop: true, times: 3 });
+    // The browser tries a dropped request again by itself: every attempt is dropped.
+    const check = `/onboarding/user_exists_no_delete/${uid}`;
+    await standIn.fail({ path: check, drop: true, forMs: 60_000 });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    const attempts = (await standIn.requests()).filter((r) => r.path === check);
+    expect(attempts.length).toBeGreaterThan(0);
+    expect(attempts.every((r) => r.fault === 'drop')).toBe(true);
     expect(await page.evaluate(() => window.localStorage.getItem('auth.session'))).not.toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // Shared steps of the start, test and benchmark commands.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,7 +34,17 @@ export function buildWeb(outDir, environment = 'local') {
   });
 }
 
-// Starts the stand-in; resolves with its address once it prints it.
+// Whether the stand-in could listen on this port of its default host.
+export function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+// Starts the stand-in; resolves with its address once it prints it. When it exits before that, the
+// rejection carries its exit code; the stand-in has said why on the shared stderr.
 export function startStandIn(args, { inherit = false } = {}) {
   // Node itself with the tsx loader: one process, so its id is the server's.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
@@ -48,7 +59,9 @@ export function startStandIn(args, { inherit = false } = {}) {
       const match = buffer.match(/stand-in listening on (\S+)/);
       if (match) resolve({ url: match[1], child });
     });
-    child.on('exit', (code) => reject(new Error(`stand-in exited with code ${code}`)));
+    child.on('exit', (code) =>
+      reject(Object.assign(new Error(`stand-in exited with code ${code}`), { exitCode: code ?? 1 })),
+    );
   });
 }
 
@@ -59,4 +72,42 @@ export function findChromium() {
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
   return null;
+}
+
+// The Debian packages of the stand-in's language engine, each with a file that shows it is installed.
+const LANGUAGE_PACKAGES = [
+  ['hunspell', { command: 'hunspell' }],
+  ['espeak-ng', { command: 'espeak-ng' }],
+  ['lame', { command: 'lame' }],
+  ...['fra', 'deu', 'spa', 'ita', 'por'].map((code) => [
+    `dict-freedict-${code}-eng`,
+    { file: `/usr/share/dictd/freedict-${code}-eng.index` },
+  ]),
+];
+
+function onPath(command) {
+  return (process.env.PATH ?? '').split(path.delimiter).some((dir) => dir && existsSync(path.join(dir, command)));
+}
+
+// Installs the language engine's tools when run as root; otherwise says how. The stand-in runs without them.
+export function ensureLanguageTools() {
+  const missing = () =>
+    LANGUAGE_PACKAGES.filter(([, probe]) => (probe.command ? !onPath(probe.command) : !existsSync(probe.file))).map(
+      ([name]) => name,
+    );
+  let absent = missing();
+  if (absent.length === 0) return;
+  const install = `sudo apt-get update && sudo apt-get install -y ${absent.join(' ')}`;
+  if (process.getuid?.() === 0) {
+    console.log(`Installing the language engine's tools (${absent.join(', ')})...`);
+    spawnSync('sh', ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${absent.join(' ')}`], {
+      stdio: 'inherit',
+    });
+    absent = missing();
+    if (absent.length === 0) return;
+  }
+  console.warn(
+    `The stand-in's corrections, translations and audio need: ${absent.join(', ')}. Install them with:\n  ${install}\n` +
+      'Without them the tutor and pen pals still answer, without audio or translations.',
+  );
 }

@@ -1,10 +1,10 @@
-// npm test: install what is missing (Chromium included), then the type check, jest and the browser tests.
+// npm test: install what is missing (Chromium included), then lint, the type checks, jest and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureInstalled, findChromium, run } from './lib.mjs';
+import { buildWeb, ensureInstalled, ensureLanguageTools, findChromium, run } from './lib.mjs';
 
 // Metro's cache does not key on the inlined build settings, so the "prod" build keeps a cache of its own:
 // sharing one would hand "prod" modules to the next "local" build on this machine.
@@ -18,6 +18,7 @@ function buildProdWeb(outDir) {
 }
 
 ensureInstalled();
+ensureLanguageTools();
 
 let chromium = findChromium();
 if (!chromium) {
@@ -35,6 +36,7 @@ if (!chromium) {
   }
 }
 
+run('npx', ['eslint', '.', '--cache']);
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['tsc', '-p', 'server', '--noEmit']);
 run('npx', ['jest', '--ci']);

@@ -1,30 +1,13 @@
-import { startServer, type ServerOptions } from './startServer';
+import { parseServerArgs, startServer } from './startServer';
 
-function parseArgs(argv: string[]): ServerOptions {
-  const options: ServerOptions = {
-    testControls: process.env.PERLI_TEST_CONTROLS === '1',
-    versionEnv: process.env.PERLI_VERSION_ENV || undefined,
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${flag} needs a value`);
-      return v;
-    };
-    if (flag === '--port') options.port = Number(value());
-    else if (flag === '--host') options.host = value();
-    else if (flag === '--db') options.db = value();
-    else if (flag === '--static') options.staticDir = value();
-    else if (flag === '--version-env') options.versionEnv = value();
-    else if (flag === '--test-controls') options.testControls = true;
-    else if (flag === '--no-seed') options.seed = false;
-    else throw new Error(`Unknown flag: ${flag}`);
-  }
-  return options;
-}
-
-const server = await startServer(parseArgs(process.argv.slice(2)));
+const options = parseServerArgs(process.argv.slice(2));
+const server = await startServer(options).catch((error: NodeJS.ErrnoException) => {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  // A busy port is a setting to change, not a fault: one line that says which setting.
+  const port = options.port ?? 8787;
+  console.error(`Port ${port} is already in use. Choose another: PORT=${port + 1} npm start (or --port ${port + 1}).`);
+  process.exit(1);
+});
 console.log(`stand-in listening on ${server.url}`);
 
 let closing = false;

@@ -1,6 +1,7 @@
 import type { DocumentStore } from './documents/store';
 import type { RemoteConfig } from './remote-config/remoteConfig';
 import { penpalCatalogueDocuments } from './services/onboarding/botCatalogue';
+import { newLearnerDocs } from './services/onboarding/newLearnerDocs';
 
 const ENVIRONMENTS = ['local', 'dev', 'uat', 'beta', 'prod'];
 const APP_VERSION_SHORT = '1.0.0';
@@ -44,10 +45,47 @@ export function seedRemoteConfigValues(versionEnv: string): Record<string, strin
   };
 }
 
+// Learners of the seeded leaderboard; monthly and all-time orders differ. Their records exist too, so a row
+// opens a real profile.
+const LEADERBOARD_LEARNERS = [
+  { uid: 'seed-camille', name: 'Camille', gender: 'Female', target_locale: 'fr-FR', points: 5200, points_monthly: 310, streak: 41 },
+  { uid: 'seed-jonas', name: 'Jonas', gender: 'Male', target_locale: 'de-DE', points: 4100, points_monthly: 520, streak: 12 },
+  { uid: 'seed-lucia', name: 'Lucía', gender: 'Female', target_locale: 'es-ES', points: 3900, points_monthly: 150, streak: 3 },
+  { uid: 'seed-marco', name: 'Marco', gender: 'Male', target_locale: 'it-IT', points: 2750, points_monthly: 640, streak: 27 },
+  { uid: 'seed-ines', name: 'Inês', gender: 'Female', target_locale: 'pt-PT', points: 2300, points_monthly: 95, streak: 0 },
+  { uid: 'seed-theo', name: 'Théo', gender: 'Male', target_locale: 'fr-FR', points: 1800, points_monthly: 410, streak: 8 },
+  { uid: 'seed-greta', name: 'Greta', gender: 'Female', target_locale: 'de-DE', points: 950, points_monthly: 230, streak: 5 },
+  { uid: 'seed-pablo', name: 'Pablo', gender: 'Male', target_locale: 'es-ES', points: 400, points_monthly: 60, streak: 1 },
+];
+
+function leaderboardDocuments(): { path: string; data: Record<string, unknown> }[] {
+  return LEADERBOARD_LEARNERS.flatMap((l) => {
+    const [user, global, perLocale] = newLearnerDocs({ ...l, proficiency_on_sign_up: 'A2', timezone: 'Europe/London' });
+    const streak = { ...(global.data.streak as Record<string, unknown>), active_score: l.streak };
+    return [
+      user,
+      { path: global.path, data: { ...global.data, streak, points: { total: l.points, monthly: l.points_monthly, daily: 0, euros: 0 } } },
+      perLocale,
+      {
+        path: `leaderboard/${l.uid}`,
+        data: {
+          id: l.uid,
+          name: l.name,
+          points: l.points,
+          points_monthly: l.points_monthly,
+          streak_active_score: l.streak,
+          target_locale: l.target_locale,
+        },
+      },
+    ];
+  });
+}
+
 export function seedDocuments(): { path: string; data: Record<string, unknown> }[] {
   return [
     ...LOCALES.map((l) => ({ path: `locales/${l.locale}`, data: { ...l } })),
     ...penpalCatalogueDocuments(),
+    ...leaderboardDocuments(),
     {
       path: 'constants/app_constants',
       data: {

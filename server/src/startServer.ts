@@ -2,12 +2,12 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { WebSocketServer } from 'ws';
 import { Accounts } from './auth/accounts';
 import { registerAuthRoutes } from './auth/authRoutes';
 import { registerProviderRoutes } from './auth/providers';
-import { registerSchoolTokenRoute } from './services/onboarding/schoolToken';
+import { addSchoolTokenRoute } from './services/onboarding/schoolToken';
 import { Mailer, registerMailRoutes } from './auth/mail';
 import { TokenSigner } from './auth/tokens';
 import { openDatabase } from './database';
@@ -16,7 +16,8 @@ import { ListenHub } from './documents/listenHub';
 import { DocumentStore } from './documents/store';
 import { RemoteConfig, registerRemoteConfigRoutes } from './remote-config/remoteConfig';
 import { seed } from './seed';
-import { registerFileStorage } from './storage/fileStorage';
+import { displayPicAddresses, registerFileStorage, serviceFileSaver } from './storage/fileStorage';
+import { addDisplayPicRoute } from './services/onboarding/displayPicRoute';
 import { addChatRoutes } from './services/chat/chatService';
 import { addOnboardingRoutes } from './services/onboarding/onboardingService';
 import { addQuizRoutes } from './services/quiz/quizService';
@@ -25,9 +26,17 @@ import { installTestControls, TestControls } from './test-controls/testControls'
 import { AnalyticsSink, registerAnalyticsSink } from './analytics/analyticsSink';
 import { AttributionState, registerAttributionService } from './attribution/attributionService';
 import { PushHub, registerPushService } from './push/pushService';
-import { registerSignedOutOnboardingRoutes } from './services/onboarding/appEvents';
+import { addSignedOutOnboardingRoutes } from './services/onboarding/appEvents';
 import { installStartupControls } from './test-controls/startupControls';
 import { registerDeviceContacts } from './test-controls/deviceContacts';
+import { installListenerControls } from './test-controls/listenerControls';
+import { installLaterControls } from './test-controls/laterControls';
+import { installClockControls } from './test-controls/clockControls';
+import { installLanguageControls } from './test-controls/languageControls';
+import { ReplyScheduler, type ConversationDeps } from './services/chat/conversationDeps';
+import { LocalLanguageEngine } from './services/language/localEngine';
+import { clientErrorHandler, installApi } from './http/routes';
+import { DeferredWork } from './services/deferredWork';
 
 export interface ServerOptions {
   port?: number;
@@ -42,11 +51,21 @@ export interface ServerOptions {
 
 export interface RunningServer {
   url: string;
+  /** The services' deferred work, for tests that hold, release or flush it in-process. */
+  later: DeferredWork;
   close(): Promise<void>;
 }
 
 // The web app runs on this machine: the dev server, the exported bundle or a test browser.
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** No Origin header (a Node client, a phone) or one of the local web app's pages. */
+export function isAllowedOrigin(origin: string | undefined): boolean {
+  return !origin || LOCAL_ORIGIN.test(origin);
+}
+
+/** The largest message a listen socket takes; listen messages are small. */
+export const LISTEN_MAX_PAYLOAD = 64 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,10 +88,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const API_PREFIXES = ['/auth', '/firestore', '/remote-config', '/storage', '/chat', '/quiz', '/onboarding', '/__test'];
-API_PREFIXES.push('/analytics', '/attribution', '/push');
-
-function serveStatic(app: FastifyInstance, dir: string): void {
+function staticFiles(dir: string) {
   const root = resolve(dir);
   const fileAt = (urlPath: string): string | null => {
     let decoded: string;
@@ -89,16 +105,37 @@ function serveStatic(app: FastifyInstance, dir: string): void {
       return null;
     }
   };
-  app.setNotFoundHandler((req, reply) => {
+  return (req: FastifyRequest, reply: FastifyReply) => {
     const [path] = req.url.split('?');
-    const isApi = API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
-    if (isApi || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      return reply.code(404).send({ error: { code: 'not-found', message: 'Not Found' } });
-    }
     const file = fileAt(path) ?? fileAt('index.html');
     if (!file) return reply.code(404).send({ error: { code: 'not-found', message: 'Not Found' } });
     return reply.type(CONTENT_TYPES[extname(file)] ?? 'application/octet-stream').send(createReadStream(file));
-  });
+  };
+}
+
+/** The command line of main.ts; the environment gives the defaults of two flags. */
+export function parseServerArgs(argv: string[], env: Record<string, string | undefined> = process.env): ServerOptions {
+  const options: ServerOptions = {
+    testControls: env.PERLI_TEST_CONTROLS === '1',
+    versionEnv: env.PERLI_VERSION_ENV || undefined,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    if (flag === '--port') options.port = Number(value());
+    else if (flag === '--host') options.host = value();
+    else if (flag === '--db') options.db = value();
+    else if (flag === '--static') options.staticDir = value();
+    else if (flag === '--version-env') options.versionEnv = value();
+    else if (flag === '--test-controls') options.testControls = true;
+    else if (flag === '--no-seed') options.seed = false;
+    else throw new Error(`Unknown flag: ${flag}`);
+  }
+  return options;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -112,7 +149,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const reseed = () => seed(store, config, versionEnv);
   let origin = '';
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const later = new DeferredWork();
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    clientErrorHandler,
+    // Bodies are checked as sent: "5" is not a number, "true" not a boolean.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   // The app sends "Content-Type: application/json" on GET and DELETE too, with no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -124,39 +169,59 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   });
   await app.register(cors, {
-    origin: (requestOrigin, cb) => cb(null, !requestOrigin || LOCAL_ORIGIN.test(requestOrigin)),
+    origin: (requestOrigin, cb) => cb(null, isAllowedOrigin(requestOrigin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  installApi(app, {
+    verifyIdToken: (token) => accounts.verifyIdToken(token),
+    fallback: options.staticDir ? staticFiles(options.staticDir) : undefined,
   });
 
   const controls = options.testControls ? new TestControls() : null;
   if (controls) installTestControls(app, controls, { store, config, accounts, reseed });
   const startup = { analytics: new AnalyticsSink(), attribution: new AttributionState(), push: new PushHub() };
   if (controls) installStartupControls(app, startup);
+  if (controls) installListenerControls(app, hub);
+  if (controls) installLaterControls(app, later);
+  if (controls) installClockControls(app);
+  // The engine starts its tools on first use: the server does not wait for any of them.
+  const engine = new LocalLanguageEngine();
+  for (const line of engine.missingParts()) console.warn(`language engine: ${line}`);
+  const conversation: ConversationDeps = { engine, saveAudio: serviceFileSaver(db, () => origin), replies: new ReplyScheduler() };
+  if (controls) installLanguageControls(app, engine, conversation.replies);
   registerDeviceContacts(app, { testControls: Boolean(controls) });
 
+  const services = { accounts, store, later };
   registerAuthRoutes(app, accounts, signer);
   registerProviderRoutes(app, db, accounts, signer);
-  registerSchoolTokenRoute(app, signer);
   registerMailRoutes(app, { mailer: new Mailer(db, accounts, () => origin), testControls: !!options.testControls });
-  registerDocumentRoutes(app, store, accounts);
+  registerDocumentRoutes(app, store);
   registerRemoteConfigRoutes(app, config, () => origin);
   registerFileStorage(app, db, accounts, () => origin);
-  registerService(app, 'chat', { accounts, store }, addChatRoutes);
-  registerService(app, 'quiz', { accounts, store }, addQuizRoutes);
-  registerService(app, 'onboarding', { accounts, store }, addOnboardingRoutes);
-  registerSignedOutOnboardingRoutes(app, { accounts, store });
+  registerService(app, 'chat', services, (service) => addChatRoutes(service, conversation));
+  registerService(app, 'quiz', services, (service) => addQuizRoutes(service, conversation));
+  registerService(app, 'onboarding', services, (service) => {
+    addOnboardingRoutes(service);
+    addSignedOutOnboardingRoutes(service);
+    addSchoolTokenRoute(service, signer);
+    addDisplayPicRoute(service, displayPicAddresses(db, () => origin));
+  });
   registerAnalyticsSink(app, startup.analytics);
   registerAttributionService(app, startup.attribution);
   registerPushService(app, startup.push);
-  if (options.staticDir) serveStatic(app, options.staticDir);
 
   if (options.seed !== false) reseed();
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: LISTEN_MAX_PAYLOAD });
   app.server.on('upgrade', (req, socket: Duplex, head) => {
     const [path] = (req.url ?? '').split('?');
     if (path !== '/firestore/listen') return socket.destroy();
+    // Browsers send their page's origin; only the app's own pages may listen, as CORS allows for HTTP.
+    if (!isAllowedOrigin(req.headers.origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const fault = controls?.takeFault('GET', path);
     if (fault?.drop || fault?.status !== undefined) return socket.destroy();
     setTimeout(
@@ -173,7 +238,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   return {
     url: origin,
+    later,
     async close() {
+      later.close();
+      engine.close();
       hub.closeAll();
       wss.close();
       await app.close();

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -23,13 +23,11 @@ import { logAppEvent } from '../services/analytics';
 import { useNotifications } from '../services/notifications';
 import { AppConstantsProvider } from '../state/AppConstantsProvider';
 import { AppStateProvider } from '../state/AppStateProvider';
+import { queryClient } from '../state/queryClient';
 import { SplashProvider } from '../state/SplashProvider';
 import { useAppFonts } from '../theme/fonts';
 import { appTheme } from '../theme/theme';
 import { SingleStack } from './SingleStack';
-
-// The one query cache of the app; never cleared, not even on sign-out.
-export const queryClient = new QueryClient();
 
 export const OFFLINE_ALERT_DELAY_MS = 1000;
 

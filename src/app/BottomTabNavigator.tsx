@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { CustomHeader } from '../components/headers/CustomHeader';
+import type { TabParamList } from '../navigation/routes';
+import { ChatsScreen } from '../screens/chats/ChatsScreen';
+import { HomeStandInScreen } from '../screens/home/HomeStandInScreen';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { appImages } from '../theme/images';
 import { scaleSize } from '../theme/scaleSize';
@@ -37,7 +40,10 @@ export function TabBarIcon({ routeName, focused, color, size }: TabIconProps) {
   return <Ionicons name={focused ? icon.focused : icon.unfocused} size={size} color={color} />;
 }
 
-const Tab = createBottomTabNavigator();
+// A zoomed browser window is short in layout units, which would scale the bar too low for its labels.
+const zoomedBrowserBar = Platform.OS === 'web' ? { minHeight: 44 } : {};
+
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const header = () => <CustomHeader />;
 
@@ -49,7 +55,9 @@ export function BottomTabNavigator() {
       safeAreaInsets={{ bottom: 0 }}
       screenOptions={({ route }) => ({
         tabBarActiveTintColor: theme.colors.primary,
-        tabBarStyle: { height: scaleSize(44), paddingBottom: 0 },
+        // The tab's name alone: the icon's glyph is no part of it.
+        tabBarAccessibilityLabel: route.name,
+        tabBarStyle: { height: scaleSize(44), paddingBottom: 0, ...zoomedBrowserBar },
         tabBarLabelStyle: {
           fontFamily: theme.fonts.subtitleFont,
           fontSize: scaleSize(13),
@@ -62,8 +70,8 @@ export function BottomTabNavigator() {
         header,
       })}
     >
-      <Tab.Screen name="Home" component={StandInScreen} options={{ headerShown: false }} />
-      <Tab.Screen name="Chats" component={StandInScreen} />
+      <Tab.Screen name="Home" component={HomeStandInScreen} options={{ headerShown: false }} />
+      <Tab.Screen name="Chats" component={ChatsScreen} />
       <Tab.Screen name="Social" component={StandInScreen} />
       <Tab.Screen name="News" component={StandInScreen} />
     </Tab.Navigator>

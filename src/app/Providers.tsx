@@ -1,5 +1,10 @@
 import React from 'react';
 
+import { ChatProvider } from '../screens/chats/state/ChatProvider';
+import { ChatUIProvider } from '../screens/chats/state/ChatUIProvider';
+import { ExplainerUIProvider } from '../screens/chats/state/ExplainerUIProvider';
+import { PenpalProvider } from '../screens/chats/state/PenpalProvider';
+import { TutorProvider } from '../screens/chats/state/TutorProvider';
 import { GameGlobalProvider } from '../state/GameGlobalProvider';
 import { GameProvider } from '../state/GameProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
@@ -12,11 +17,21 @@ export function Providers({ children }: { children: React.ReactNode }) {
   return (
     <UserProvider>
       <LocaleProvider>
-        <GameGlobalProvider>
-          <GameProvider>
-            <StoreReviewPrompt>{children}</StoreReviewPrompt>
-          </GameProvider>
-        </GameGlobalProvider>
+        <ChatUIProvider>
+          <ExplainerUIProvider>
+            <ChatProvider>
+              <GameGlobalProvider>
+                <GameProvider>
+                  <StoreReviewPrompt>
+                    <TutorProvider>
+                      <PenpalProvider>{children}</PenpalProvider>
+                    </TutorProvider>
+                  </StoreReviewPrompt>
+                </GameProvider>
+              </GameGlobalProvider>
+            </ChatProvider>
+          </ExplainerUIProvider>
+        </ChatUIProvider>
       </LocaleProvider>
     </UserProvider>
   );

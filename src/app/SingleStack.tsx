@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { auth } from '../config/firebase';
 import { signOut } from '../platform/auth';
@@ -12,21 +13,14 @@ import { OnboardingRoute } from '../screens/onboarding/OnboardingRoute';
 import { checkUserExistsInDbNoDeleteInitialRoute } from '../services/accountChecks';
 import { logScreenView } from '../services/analytics';
 import { Main } from './Main';
+import { createLinking, stateForAddress, type EntryRoute } from '../navigation/linking';
 import { NavigationStateContext } from '../navigation/NavigationStateContext';
 import { navigationRef } from '../navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 // The root navigator: it picks the first route once per start and follows the deepest active route.
 
-export type RootStackParamList = {
-  Splash: undefined;
-  Welcome: undefined;
-  Login: undefined;
-  SignUp: undefined;
-  Onboarding: { organizationId?: string; restrictPublicAccess?: boolean } | undefined;
-  Main: { screen?: string; params?: object } | undefined;
-};
-
-type InitialRoute = 'Welcome' | 'Main';
+type InitialRoute = EntryRoute;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,12 +30,12 @@ function SplashRoute() {
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
-export function getActiveRouteName(state: AnyState): string | null {
+export function getActiveRouteName(state: AnyState): RouteName | null {
   let current = state;
-  let name: string | null = null;
+  let name: RouteName | null = null;
   while (current && current.routes.length > 0) {
     const route = current.routes[current.index ?? 0];
-    name = route.name;
+    name = route.name as RouteName;
     current = route.state as AnyState;
   }
   return name;
@@ -61,16 +55,29 @@ export async function determineInitialRoute(): Promise<InitialRoute> {
 
 const screenOptions = { headerShown: false, gestureEnabled: false };
 
+const isWeb = Platform.OS === 'web';
+
+// An address met later (the browser's back or forward into a page of an earlier load) opens the
+// signed-in area only while an account is signed in.
+const webLinking = isWeb ? createLinking(() => (auth.currentUser ? 'Main' : 'Welcome')) : undefined;
+
+// The first state follows the address only inside the route chosen by the account check.
+function firstState(initialRoute: InitialRoute) {
+  if (!isWeb || typeof window === 'undefined') return undefined;
+  return stateForAddress(window.location.pathname + window.location.search, initialRoute);
+}
+
 export function SingleStack() {
   // Without a signed-in account the choice needs no wait.
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(() => (auth.currentUser ? null : 'Welcome'));
-  const [routeName, setRouteNameState] = useState<string | null>(null);
-  const routeNameRef = useRef<string | null>(null);
-  const setRouteName = useCallback((name: string | null) => {
+  const [routeName, setRouteNameState] = useState<RouteName | null>(null);
+  const routeNameRef = useRef<RouteName | null>(null);
+  const setRouteName = useCallback((name: RouteName | null) => {
     routeNameRef.current = name;
     setRouteNameState(name);
   }, []);
 
+  // Chosen once per start: a chosen route is never asked for again.
   useEffect(() => {
     if (initialRoute) return undefined;
     let mounted = true;
@@ -78,8 +85,7 @@ export function SingleStack() {
     return () => {
       mounted = false;
     };
-    // Chosen once per start.
-  }, []);
+  }, [initialRoute]);
 
   // The first screen is not logged as a screen view.
   const onReady = useCallback(
@@ -103,7 +109,13 @@ export function SingleStack() {
   const navigator = useMemo(
     () =>
       initialRoute && (
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={webLinking}
+          initialState={firstState(initialRoute)}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
             <Stack.Screen name="Splash" component={SplashRoute} />
             <Stack.Screen name="Welcome" component={WelcomeScreen} />

@@ -20,9 +20,11 @@ type ButtonWithIconProps = {
   style?: StyleProp<ViewStyle>;
   // Also the busy state: a spinner replaces icon and label.
   disabled?: boolean;
+  // Names a button drawn without a label.
+  accessibilityLabel?: string;
 };
 
-export function ButtonWithIcon({ mode, label, iconName, onPress, style, disabled = false }: ButtonWithIconProps) {
+export function ButtonWithIcon({ mode, label, iconName, onPress, style, disabled = false, accessibilityLabel }: ButtonWithIconProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const foreground = mode === 'primary' ? theme.colors.white : theme.colors.primary;
@@ -38,7 +40,9 @@ export function ButtonWithIcon({ mode, label, iconName, onPress, style, disabled
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: disabled }}
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
+      aria-busy={disabled}
     >
       {disabled ? (
         <LoadingIcon color={foreground} />

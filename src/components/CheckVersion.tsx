@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import lt from 'semver/functions/lt';
 import valid from 'semver/functions/valid';
@@ -24,16 +24,26 @@ export function CheckVersion() {
   const styles = useMemo(() => getStyles(theme), [theme]);
   const { appConstantsState } = useAppConstantsContext();
   const { minVersion } = appConstantsState;
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    setVisible(isUpdateRequired(APP_VERSION, minVersion));
-  }, [minVersion]);
+  // Closing holds until the minimum changes: a new minimum is a new demand and opens the modal again.
+  const [closed, setClosed] = useState(false);
+  const [closedFor, setClosedFor] = useState(minVersion);
+  if (closedFor !== minVersion) {
+    setClosedFor(minVersion);
+    setClosed(false);
+  }
+  const visible = !closed && isUpdateRequired(APP_VERSION, minVersion);
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => setVisible(false)}>
+    // The modal itself is the dialog (the browser's form gives it that role), named by its title.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => setClosed(true)}
+      aria-label="Update Required"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-label="Update Required">
+        <View style={styles.card}>
           <Text style={styles.title} role="heading">
             Update Required
           </Text>

@@ -16,9 +16,11 @@ type InputFieldProps = {
   setHidePassword?: (hide: boolean) => void;
   keyboardType?: KeyboardTypeOptions;
   style?: StyleProp<TextStyle>;
+  // Enter in the field (a form's last field submits the form).
+  onSubmitEditing?: () => void;
 };
 
-// An outlined text field with an eye at its right end that shows or hides a secret.
+// An outlined text field; given a toggle, an eye at its right end shows or hides a secret.
 export function InputField({
   label,
   onChangeText,
@@ -29,11 +31,11 @@ export function InputField({
   setHidePassword,
   keyboardType,
   style,
+  onSubmitEditing,
 }: InputFieldProps) {
   const styles = getStyles(theme);
-  // A field without a toggle shows the open eye, and pressing it does nothing.
   const masked = hidePassword === true;
-  const eyeName = setHidePassword && masked ? 'eye-outline' : 'eye-off-outline';
+  const eyeName = masked ? 'eye-outline' : 'eye-off-outline';
   return (
     <TextInput
       mode="outlined"
@@ -42,19 +44,23 @@ export function InputField({
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
+      onSubmitEditing={onSubmitEditing}
       secureTextEntry={secureTextEntry && masked}
       outlineColor="transparent"
       style={[style, styles.input]}
       theme={theme}
       right={
-        <TextInput.Icon
-          icon={({ size, color }) => <MaterialCommunityIcons name={eyeName} size={size} color={color} />}
-          size={24}
-          color={theme.colors.accent}
-          forceTextInputFocus={false}
-          accessibilityLabel={setHidePassword ? (masked ? 'Show password' : 'Hide password') : undefined}
-          onPress={setHidePassword ? () => setHidePassword(!hidePassword) : undefined}
-        />
+        // Without a toggle (the survey's name and age) there is nothing to show or hide, so no eye.
+        setHidePassword ? (
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialCommunityIcons name={eyeName} size={size} color={color} />}
+            size={24}
+            color={theme.colors.accent}
+            forceTextInputFocus={false}
+            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            onPress={() => setHidePassword(!hidePassword)}
+          />
+        ) : undefined
       }
     />
   );

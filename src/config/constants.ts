@@ -16,17 +16,32 @@ export function formAppVersion(
   androidVersionCode: number | null | undefined,
   iosBuildNumber: string | null | undefined,
 ): string {
-  // The version code wins whenever the configuration sets one, whatever platform runs.
-  const build = androidVersionCode ? String(androidVersionCode) : (iosBuildNumber ?? '');
+  // The version code wins whenever the configuration sets one, whatever platform runs. A configuration
+  // with neither still gives four numbers, which the version check and the stored app version rely on.
+  const build = androidVersionCode ? String(androidVersionCode) : iosBuildNumber || '0';
   return `${version}.${build}`;
 }
 
+type AppConfigLike = {
+  version?: string;
+  android?: { versionCode?: number };
+  ios?: { buildNumber?: string };
+  extra?: { androidVersionCode?: unknown; iosBuildNumber?: unknown } | null;
+} | null | undefined;
+
+/** The app version from the app configuration; on the web the build numbers come from `extra`. */
+export function appVersionOf(appConfig: AppConfigLike): string {
+  const extra = appConfig?.extra ?? {};
+  const versionCode =
+    appConfig?.android?.versionCode ??
+    (typeof extra.androidVersionCode === 'number' ? extra.androidVersionCode : undefined);
+  const buildNumber =
+    appConfig?.ios?.buildNumber ?? (typeof extra.iosBuildNumber === 'string' ? extra.iosBuildNumber : undefined);
+  return formAppVersion(appConfig?.version ?? '0.0.0', versionCode, buildNumber);
+}
+
 export const APP_VERSION_SHORT: string = expoConfig?.version ?? '0.0.0';
-export const APP_VERSION: string = formAppVersion(
-  APP_VERSION_SHORT,
-  expoConfig?.android?.versionCode,
-  expoConfig?.ios?.buildNumber,
-);
+export const APP_VERSION: string = appVersionOf(expoConfig);
 
 export const CHAT_SERVICE_ENDPOINT = process.env.EXPO_PUBLIC_CHAT_SERVICE_ENDPOINT ?? '';
 export const QUIZ_SERVICE_ENDPOINT = process.env.EXPO_PUBLIC_QUIZ_SERVICE_ENDPOINT ?? '';

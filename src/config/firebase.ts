@@ -70,4 +70,4 @@ export async function fetchRemoteConfig(): Promise<void> {
 setAnalyticsEnvironment();
 export const remoteConfigReady = fetchRemoteConfig();
 
-export const storage = getStorage(app);
+export const storage = getStorage(app, auth);

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { ModalLayer, type KeyHandlerProps } from './modalLayer.web';
 
 export type { AlertButton, AlertOptions };
 
@@ -39,56 +40,115 @@ function subscribe(listener: () => void): () => void {
   return () => subscribers.delete(listener);
 }
 
+type KeyEvent = { key?: string; shiftKey?: boolean; nativeEvent?: { key?: string; shiftKey?: boolean }; preventDefault?: () => void };
+
+/** What a key does in an alert: Escape is its cancel button, or closes an alert a tap beside may close. */
+export function alertEscapeAction(alert: Pick<QueuedAlert, 'buttons' | 'options'>): 'cancel' | 'dismiss' | 'none' {
+  if (alert.buttons.some((button) => button.style === 'cancel')) return 'cancel';
+  return alert.options.cancelable === true ? 'dismiss' : 'none';
+}
+
+function AlertCard({ alert }: { alert: QueuedAlert }) {
+  const buttonRefs = useRef<(View | null)[]>([]);
+  const focusButton = (index: number) => {
+    const count = alert.buttons.length;
+    (buttonRefs.current[((index % count) + count) % count] as unknown as HTMLElement | null)?.focus?.();
+  };
+  const focusedIndex = () =>
+    buttonRefs.current.findIndex((button) => typeof document !== 'undefined' && (button as unknown) === document.activeElement);
+
+  // Each alert takes focus on its first button as it shows.
+  useEffect(() => {
+    focusButton(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dismissable = alert.options.cancelable === true;
+  const onBackdrop = () => {
+    if (dismissable) close(alert, alert.options.onDismiss);
+    else focusButton(0);
+  };
+
+  const onKeyDown = (event: KeyEvent) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === 'Escape') {
+      const action = alertEscapeAction(alert);
+      const cancel = alert.buttons.find((button) => button.style === 'cancel');
+      if (action === 'cancel') close(alert, cancel?.onPress);
+      else if (action === 'dismiss') close(alert, alert.options.onDismiss);
+    } else if (key === 'Tab') {
+      // Tab goes round the buttons and never leaves the alert.
+      event.preventDefault?.();
+      const back = event.shiftKey ?? event.nativeEvent?.shiftKey;
+      focusButton(focusedIndex() + (back ? -1 : 1));
+    }
+  };
+
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  return (
+    <Pressable style={styles.backdrop} onPress={onBackdrop} focusable={false} accessible={false}>
+      <Pressable
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        testID="app-alert"
+        focusable={false}
+        onPress={() => undefined}
+        {...({ onKeyDown } as KeyHandlerProps)}
+      >
+        <Text style={styles.title} role="heading" nativeID={titleId}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              ref={(node) => {
+                buttonRefs.current[index] = node;
+              }}
+              role="button"
+              onPress={() => close(alert, button.onPress)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+}
+
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue, () => queue);
   const current = alerts[0];
   if (!current) return null;
-  const dismissable = current.options.cancelable === true;
-  const onBackdrop = () => {
-    if (dismissable) close(current, current.options.onDismiss);
-  };
+  // One layer for the whole queue, so focus returns to the opener once the last alert has gone.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBackdrop}>
-      <Pressable style={styles.backdrop} onPress={onBackdrop} accessible={false}>
-        <Pressable
-          style={styles.card}
-          role="alertdialog"
-          aria-label={current.title}
-          testID="app-alert"
-          onPress={() => undefined}
-        >
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                role="button"
-                onPress={() => close(current, button.onPress)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalLayer>
+      <AlertCard key={current.id} alert={current} />
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: 'white', borderRadius: 14, paddingTop: 20, width: 300, maxWidth: '90%' },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
   message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 6, color: '#333' },

@@ -32,6 +32,8 @@ export type User = UserInfo & { getIdToken(forceRefresh?: boolean): Promise<stri
 
 type Listener = (user: User | null) => void;
 
+type ErrorListener = (error: AuthError) => void;
+
 // The handle each user came from, so calls given only the user (as the hosted client's are) reach its service.
 const userAuth = new WeakMap<User, Auth>();
 
@@ -40,6 +42,7 @@ export class Auth {
   currentUser: User | null = null;
   private session: Session | null = null;
   private listeners = new Set<Listener>();
+  private errorListeners = new Map<Listener, ErrorListener>();
   private tokenListeners = new Set<Listener>();
   private renewing: Promise<string> | null = null;
   private readonly ready: Promise<void>;
@@ -59,7 +62,13 @@ export class Auth {
       if (stored) this.setSession(JSON.parse(stored) as Session, false);
     } catch (error) {
       console.log('Stored sign-in could not be read:', error);
+      this.reportError(new AuthError('auth/internal-error', 'The stored sign-in could not be read'));
     }
+  }
+
+  // The sign-in state ended by a failure rather than by the learner; watchers hear it through their error branch.
+  private reportError(error: AuthError): void {
+    this.errorListeners.forEach((onError) => onError(error));
   }
 
   private setSession(session: Session | null, persist = true): void {
@@ -99,7 +108,10 @@ export class Auth {
       return reply.idToken;
     } catch (error) {
       // A refresh token the service no longer honours ends the sign-in.
-      if (error instanceof AuthError && error.code === 'auth/user-token-expired') this.setSession(null);
+      if (error instanceof AuthError && error.code === 'auth/user-token-expired' && this.session === session) {
+        this.setSession(null);
+        this.reportError(error);
+      }
       throw error;
     }
   }
@@ -124,10 +136,16 @@ export class Auth {
     return json;
   }
 
-  onAuthStateChanged(listener: Listener): () => void {
-    this.listeners.add(listener);
-    this.ready.then(() => this.listeners.has(listener) && listener(this.currentUser));
-    return () => this.listeners.delete(listener);
+  onAuthStateChanged(listener: Listener, onError?: ErrorListener): () => void {
+    // A wrapper per call, so one function registered twice is two registrations.
+    const registered: Listener = (user) => listener(user);
+    this.listeners.add(registered);
+    if (onError) this.errorListeners.set(registered, onError);
+    this.ready.then(() => this.listeners.has(registered) && registered(this.currentUser));
+    return () => {
+      this.listeners.delete(registered);
+      this.errorListeners.delete(registered);
+    };
   }
 
   onIdTokenChanged(listener: Listener): () => void {
@@ -166,8 +184,8 @@ export function initializeAuth(app: PlatformApp): Auth {
   return new Auth(app);
 }
 
-export function onAuthStateChanged(auth: Auth, listener: Listener): () => void {
-  return auth.onAuthStateChanged(listener);
+export function onAuthStateChanged(auth: Auth, listener: Listener, onError?: ErrorListener): () => void {
+  return auth.onAuthStateChanged(listener, onError);
 }
 
 export function signInWithEmailAndPassword(auth: Auth, email: string, password: string) {

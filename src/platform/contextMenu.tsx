@@ -18,9 +18,9 @@ export function ContextMenu({ title, actions, onPress, dropdownMenuMode, trigger
       anchorPosition="bottom"
       anchor={
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={triggerLabel ?? title}
-          accessibilityState={{ expanded: open }}
+          role="button"
+          aria-label={triggerLabel ?? title}
+          aria-expanded={open}
           onPress={dropdownMenuMode ? show : undefined}
           onLongPress={dropdownMenuMode ? undefined : show}
         >

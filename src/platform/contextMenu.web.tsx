@@ -1,17 +1,41 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { ContextMenuProps } from './contextMenuTypes';
+import type { ContextMenuAction, ContextMenuProps } from './contextMenuTypes';
+import { ModalLayer, type KeyHandlerProps } from './modalLayer.web';
 
 export type { ContextMenuAction, ContextMenuPressEvent, ContextMenuProps } from './contextMenuTypes';
 
 type Anchor = { x: number; y: number; width: number; height: number };
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
 
 const GAP = 4;
+export const TYPE_AHEAD_RESET_MS = 700;
+
+// Type-ahead matches the letters of a title, past any flag or symbol it starts with.
+const searchText = (action: ContextMenuAction) => action.title.replace(/^[^\p{L}\p{N}]+/u, '').toLowerCase();
+
+/** The entry that typed letters lead to: the next one from `from` whose text starts with them. */
+export function typeAheadIndex(actions: ContextMenuAction[], typed: string, from: number): number {
+  const prefix = typed.toLowerCase();
+  for (let step = 0; step < actions.length; step += 1) {
+    const index = (from + step) % actions.length;
+    if (searchText(actions[index]).startsWith(prefix)) return index;
+  }
+  return -1;
+}
 
 // Browsers have no native context menu for the app to raise: a popover menu below the trigger,
 // right-aligned with it, closed by a press outside it, by Escape or by choosing an item.
-export function ContextMenu({ title, actions, onPress, dropdownMenuMode, triggerLabel, children }: ContextMenuProps) {
+export function ContextMenu({
+  title,
+  actions,
+  onPress,
+  dropdownMenuMode,
+  triggerLabel,
+  menuLabel,
+  children,
+}: ContextMenuProps) {
   const triggerRef = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -40,36 +64,109 @@ export function ContextMenu({ title, actions, onPress, dropdownMenuMode, trigger
       >
         {children}
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden testID="context-menu-backdrop" />
-        <View role="menu" aria-label={title} style={[styles.menu, position, { maxHeight: window.height - position.top - GAP }]}>
-          <Text style={styles.title}>{title}</Text>
-          {/* Long lists (the country picker's 196 rows) scroll inside the window. */}
-          <ScrollView>
-          {actions.map((action, index) => (
+      {open ? (
+        <ModalLayer>
+          <View style={styles.layer}>
             <Pressable
-              key={action.title}
-              role="menuitem"
-              style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                styles.item,
-                (pressed || hovered) && styles.itemActive,
-              ]}
-              onPress={() => {
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              aria-hidden
+              focusable={false}
+              testID="context-menu-backdrop"
+            />
+            <MenuList
+              title={title}
+              label={menuLabel ?? title}
+              actions={actions}
+              style={[styles.menu, position, { maxHeight: window.height - position.top - GAP }]}
+              onClose={close}
+              onChoose={(index) => {
                 close();
-                onPress({ index, name: action.title });
+                onPress({ index, name: actions[index].title });
               }}
-            >
-              <Text style={styles.itemText}>{action.title}</Text>
-            </Pressable>
-          ))}
-          </ScrollView>
-        </View>
-      </Modal>
+            />
+          </View>
+        </ModalLayer>
+      ) : null}
     </>
   );
 }
 
+type MenuListProps = {
+  title: string;
+  label: string;
+  actions: ContextMenuAction[];
+  style: object[];
+  onClose: () => void;
+  onChoose: (index: number) => void;
+};
+
+// One entry is the Tab stop at a time; the arrows, Home, End and typed letters move it.
+function MenuList({ title, label, actions, style, onClose, onChoose }: MenuListProps) {
+  const [active, setActive] = useState(0);
+  const itemRefs = useRef<(View | null)[]>([]);
+  const typed = useRef({ text: '', at: 0 });
+
+  useEffect(() => {
+    (itemRefs.current[active] as unknown as HTMLElement | null)?.focus?.();
+  }, [active]);
+
+  const onKeyDown = (event: KeyEvent) => {
+    const key = event.key ?? event.nativeEvent?.key ?? '';
+    const last = actions.length - 1;
+    const move = (index: number) => {
+      event.preventDefault?.();
+      setActive(index);
+    };
+    if (key === 'ArrowDown') move(active >= last ? 0 : active + 1);
+    else if (key === 'ArrowUp') move(active <= 0 ? last : active - 1);
+    else if (key === 'Home') move(0);
+    else if (key === 'End') move(last);
+    else if (key === 'Enter' || key === ' ') {
+      event.preventDefault?.();
+      onChoose(active);
+    } else if (key === 'Escape' || key === 'Tab') {
+      event.preventDefault?.();
+      onClose();
+    } else if (key.length === 1) {
+      const now = Date.now();
+      const text = now - typed.current.at > TYPE_AHEAD_RESET_MS ? key : typed.current.text + key;
+      typed.current = { text, at: now };
+      // A first letter looks from the next entry on, so pressing it again steps through its entries.
+      const found = typeAheadIndex(actions, text, text.length === 1 ? active + 1 : active);
+      if (found >= 0) move(found);
+    }
+  };
+
+  return (
+    <View role="menu" aria-label={label} style={style} {...({ onKeyDown } as KeyHandlerProps)}>
+      <Text style={styles.title}>{title}</Text>
+      {/* Long lists (the country picker's 196 rows) scroll inside the window. */}
+      <ScrollView>
+        {actions.map((action, index) => (
+          <Pressable
+            key={action.title}
+            ref={(node) => {
+              itemRefs.current[index] = node;
+            }}
+            role="menuitem"
+            tabIndex={index === active ? 0 : -1}
+            style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+              styles.item,
+              (pressed || hovered || focused) && styles.itemActive,
+            ]}
+            onPress={() => onChoose(index)}
+          >
+            <Text style={styles.itemText}>{action.title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  layer: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   menu: {
     position: 'absolute',
     minWidth: 200,

@@ -16,5 +16,7 @@ export type ContextMenuProps = {
   dropdownMenuMode?: boolean;
   // Accessible name of the trigger; the menu's title when not given.
   triggerLabel?: string;
+  // Accessible name of the list, after what it picks; the menu's title when not given.
+  menuLabel?: string;
   children: ReactNode;
 };

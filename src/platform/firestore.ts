@@ -55,7 +55,7 @@ export type WhereFilterOp =
   | 'array-contains'
   | 'array-contains-any';
 
-type QueryDefinition = { collection: string; where?: Filter; orderBy: [string, 'asc' | 'desc'][]; limit?: number };
+export type QueryDefinition = { collection: string; where?: Filter; orderBy: [string, 'asc' | 'desc'][]; limit?: number };
 
 export class Firestore {
   readonly app: PlatformApp;
@@ -118,6 +118,16 @@ export class DocumentSnapshot<T = DocumentData> {
   }
   exists(): boolean {
     return this.raw !== null;
+  }
+  /** One stored field (dotted path) as the database holds it, whatever the converter makes of the document. */
+  get(fieldPath: string): unknown {
+    if (!this.raw) return undefined;
+    let value: unknown = this.raw.data;
+    for (const key of fieldPath.split('.')) {
+      if (!value || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(value, key)) return undefined;
+      value = (value as Record<string, unknown>)[key];
+    }
+    return decode(value);
   }
   data(): T | undefined {
     if (!this.raw) return undefined;

@@ -198,7 +198,7 @@ export function newChat(user_id: string, other_user_id: string): Promise<{ chat_
   return postRequest<{ chat_id: string }>(ONBOARDING, 'chat/new', { user_id, other_user_id }, TIMEOUT_MS);
 }
 
-// Calls that nothing makes yet.
+// Calls that no screen makes.
 
 export async function sendRephraseReplyAsync(user_id: string, chat_id: string, text: string): Promise<void> {
   await postRequest(CHAT, 'send_rephrase_reply_async', { user_id, chat_id, text }, TIMEOUT_MS);

@@ -22,6 +22,12 @@ const networkFailure = (): CustomError =>
     detail: 'Please check your internet connection and try again',
   });
 
+const unreadableReply = (): CustomError =>
+  customError({
+    errorCode: 'client/unable-to-parse-server-error',
+    detail: `If this issue persists, please contact us on ${FEEDBACK_EMAIL}`,
+  });
+
 /** Percent-encodes one value as a single path segment. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
@@ -95,24 +101,23 @@ export async function makeRequest<T = unknown>(
     clearTimeout(timer);
   }
 
-  if (reply.ok) {
-    const json = (await reply.json()) as { data?: T } | null;
-    return json?.data as T;
-  }
   let json: unknown = null;
+  let readable = true;
   try {
     json = await reply.json();
   } catch {
-    // Not JSON: reported below as an unreadable error.
+    readable = false;
+  }
+  if (reply.ok) {
+    // A success whose body cannot be read is as unusable as an unreadable error.
+    if (!readable) throw unreadableReply();
+    return (json as { data?: T } | null)?.data as T;
   }
   if (isCustomError(json)) {
     const { errorCode, detail, additionalData } = (json as CustomError).detail;
     throw customError({ errorCode, detail, additionalData });
   }
-  throw customError({
-    errorCode: 'client/unable-to-parse-server-error',
-    detail: `If this issue persists, please contact us on ${FEEDBACK_EMAIL}`,
-  });
+  throw unreadableReply();
 }
 
 export function getRequest<T = unknown>(key: ServiceKey, path: string, timeout = DEFAULT_TIMEOUT_MS): Promise<T> {

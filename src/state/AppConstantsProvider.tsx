@@ -1,7 +1,8 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 
 import { firestore } from '../config/firebase';
-import { doc, onSnapshot, type DocumentData } from '../platform/firestore';
+import { doc, type DocumentData } from '../platform/firestore';
+import { useLiveDoc } from './liveData';
 
 // A live, read-only mirror of constants/app_constants, kept for the whole run, signed in or not.
 
@@ -51,22 +52,19 @@ export const AppConstantsContext = createContext<{ appConstantsState: AppConstan
   appConstantsState: initialAppConstantsState,
 });
 
-export function AppConstantsProvider({ children }: { children: React.ReactNode }) {
-  const [value, setValue] = useState({ appConstantsState: initialAppConstantsState });
+const APP_CONSTANTS_REF = () => doc(firestore, 'constants/app_constants');
 
-  useEffect(
-    () =>
-      onSnapshot(
-        doc(firestore, 'constants/app_constants'),
-        (snapshot) => {
-          const data = snapshot.data();
-          if (snapshot.exists() && data) setValue({ appConstantsState: toAppConstantsState(data) });
-        },
-        // The last values stay; nothing is shown.
-        (error) => console.log('App constants listener failed:', error),
-      ),
-    [],
-  );
+export function AppConstantsProvider({ children }: { children: React.ReactNode }) {
+  const [ref] = useState(APP_CONSTANTS_REF);
+  const data = useLiveDoc(ref).data;
+
+  // Each version that exists makes a fresh record; an absent document or a failing listener keeps the last.
+  const [value, setValue] = useState({ appConstantsState: initialAppConstantsState });
+  const [applied, setApplied] = useState(data);
+  if (applied !== data) {
+    setApplied(data);
+    if (data) setValue({ appConstantsState: toAppConstantsState(data) });
+  }
 
   return <AppConstantsContext.Provider value={value}>{children}</AppConstantsContext.Provider>;
 }

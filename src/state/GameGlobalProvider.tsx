@@ -1,8 +1,9 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useMemo, useState } from 'react';
 
 import { firestore } from '../config/firebase';
-import { doc, onSnapshot } from '../platform/firestore';
-import { useUserContext } from './UserProvider';
+import { doc } from '../platform/firestore';
+import { useLiveDoc } from './liveData';
+import { useUserState } from './UserProvider';
 
 export type GameplayGlobalDocument = {
   streak?: {
@@ -82,22 +83,19 @@ export function useGameGlobalContext(): GameGlobalContextValue {
 }
 
 export function GameGlobalProvider({ children }: { children: React.ReactNode }) {
-  const { userId } = useUserContext().userState;
+  const { userId } = useUserState().userState;
   const [gameGlobalState, setGameGlobalState] = useState<GameGlobalState>(initialGameGlobalState);
 
-  useEffect(() => {
-    if (!userId) {
-      setGameGlobalState(initialGameGlobalState);
-      return;
-    }
-    return onSnapshot(
-      doc(firestore, 'users', userId, 'gameplay', 'global'),
-      (snapshot) => {
-        if (snapshot.exists()) setGameGlobalState(mapGameplayGlobal(snapshot.data() as GameplayGlobalDocument));
-      },
-      (error) => console.log('Gameplay listener failed:', error),
-    );
-  }, [userId]);
+  const ref = useMemo(() => (userId ? doc(firestore, 'users', userId, 'gameplay', 'global') : null), [userId]);
+  const data = useLiveDoc(ref).data as GameplayGlobalDocument | null | undefined;
+
+  // Each version that exists replaces the record; no id empties it; an absent document or a failure keeps it.
+  const [applied, setApplied] = useState<{ userId: string; data: typeof data }>({ userId, data });
+  if (applied.userId !== userId || applied.data !== data) {
+    setApplied({ userId, data });
+    if (!userId) setGameGlobalState(initialGameGlobalState);
+    else if (data) setGameGlobalState(mapGameplayGlobal(data));
+  }
 
   const value = useMemo(() => ({ gameGlobalState, setGameGlobalState }), [gameGlobalState]);
   return <GameGlobalContext.Provider value={value}>{children}</GameGlobalContext.Provider>;

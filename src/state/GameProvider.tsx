@@ -1,9 +1,10 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useMemo, useState } from 'react';
 
 import { firestore } from '../config/firebase';
 import { getAppConstants } from '../config/remoteConfig';
-import { doc, onSnapshot } from '../platform/firestore';
-import { useUserContext } from './UserProvider';
+import { doc } from '../platform/firestore';
+import { useLiveDoc } from './liveData';
+import { useUserState } from './UserProvider';
 
 export type GameplayLocaleDocument = {
   proficiency?: string;
@@ -101,24 +102,23 @@ export function useGameContext(): GameContextValue {
 }
 
 export function GameProvider({ children }: { children: React.ReactNode }) {
-  const { userId, targetLocale } = useUserContext().userState;
+  const { userId, targetLocale } = useUserState().userState;
   const [gameState, setGameState] = useState<GameState>(initialGameState);
 
-  // A change of language alone keeps the last record until the new language's document arrives.
-  useEffect(() => {
-    if (!userId) setGameState(initialGameState);
-  }, [userId]);
+  const ref = useMemo(
+    () => (userId && targetLocale ? doc(firestore, 'users', userId, 'gameplay', targetLocale) : null),
+    [userId, targetLocale],
+  );
+  const data = useLiveDoc(ref).data as GameplayLocaleDocument | null | undefined;
 
-  useEffect(() => {
-    if (!userId || !targetLocale) return;
-    return onSnapshot(
-      doc(firestore, 'users', userId, 'gameplay', targetLocale),
-      (snapshot) => {
-        if (snapshot.exists()) setGameState(mapGameplayLocale(snapshot.data() as GameplayLocaleDocument));
-      },
-      (error) => console.log('Gameplay listener failed:', error),
-    );
-  }, [userId, targetLocale]);
+  // A change of language alone keeps the last record until the new language's document arrives; no id
+  // empties it. The target is looked up in the remote value as it stands when a version arrives.
+  const [applied, setApplied] = useState<{ userId: string; data: typeof data }>({ userId, data });
+  if (applied.userId !== userId || applied.data !== data) {
+    setApplied({ userId, data });
+    if (!userId) setGameState(initialGameState);
+    else if (data) setGameState(mapGameplayLocale(data));
+  }
 
   const value = useMemo(() => ({ gameState, setGameState }), [gameState]);
   return <GameContext.Provider value={value}>{children}</GameContext.Provider>;

@@ -1,9 +1,10 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useMemo, useState } from 'react';
 
 import { firestore } from '../config/firebase';
 import { getRemoteConfigActiveLocales } from '../config/remoteConfig';
-import { collection, onSnapshot, query, where } from '../platform/firestore';
-import { useUserContext } from './UserProvider';
+import { collection, query, where } from '../platform/firestore';
+import { useLiveQuery } from './liveData';
+import { useUserState } from './UserProvider';
 
 export type LocaleDocument = {
   id: string;
@@ -44,50 +45,37 @@ export function localesToQuery(targetLocale: string): string[] {
   return codes;
 }
 
-// One "in" filter holds at most 30 values in the hosted database; longer lists are asked for in parts.
-const IN_LIMIT = 30;
-
 export function LocaleProvider({ children }: { children: React.ReactNode }) {
-  const { targetLocale } = useUserContext().userState;
+  const { targetLocale } = useUserState().userState;
   const codes = localesToQuery(targetLocale);
-  const codesKey = JSON.stringify(codes);
-  const [locales, setLocales] = useState<Record<string, LocaleDocument>>({});
-  const [localeState, setLocaleState] = useState<LocaleState>(initialLocaleState);
+  // The live layer asks for a list longer than one "in" filter takes in parts.
+  const q = codes.length > 0 ? query(collection(firestore, 'locales'), where('locale', 'in', codes)) : null;
+  const docs = useLiveQuery(q).data;
 
-  useEffect(() => {
-    const list = JSON.parse(codesKey) as string[];
-    if (list.length === 0) {
-      setLocales({});
-      return;
+  const locales = useMemo(() => {
+    const next: Record<string, LocaleDocument> = {};
+    for (const d of docs ?? []) {
+      const record = { ...(d.data() as Omit<LocaleDocument, 'id'>), id: d.id };
+      next[record.locale] = record;
     }
-    const parts: string[][] = [];
-    for (let i = 0; i < list.length; i += IN_LIMIT) parts.push(list.slice(i, i + IN_LIMIT));
-    const results: LocaleDocument[][] = parts.map(() => []);
-    const unsubscribes = parts.map((part, index) =>
-      onSnapshot(
-        query(collection(firestore, 'locales'), where('locale', 'in', part)),
-        (snapshot) => {
-          results[index] = snapshot.docs.map((d) => ({ ...(d.data() as Omit<LocaleDocument, 'id'>), id: d.id }));
-          const next: Record<string, LocaleDocument> = {};
-          for (const record of results.flat()) next[record.locale] = record;
-          setLocales(next);
-        },
-        (error) => console.log('Locales listener failed:', error),
-      ),
-    );
-    return () => unsubscribes.forEach((stop) => stop());
-  }, [codesKey]);
+    return next;
+  }, [docs]);
 
-  useEffect(() => {
+  // Follows the learner's language when the result holds it; otherwise the last record stays.
+  const [localeState, setLocaleState] = useState<LocaleState>(initialLocaleState);
+  const [applied, setApplied] = useState<{ locales: typeof locales; targetLocale: string } | null>(null);
+  if (applied?.locales !== locales || applied.targetLocale !== targetLocale) {
+    setApplied({ locales, targetLocale });
     const record = targetLocale ? locales[targetLocale] : undefined;
-    if (!record) return;
-    setLocaleState({
-      locale: targetLocale,
-      language: record.language,
-      pointsEmoji: record.points_emoji,
-      whatsappGroupUrl: record.whatsapp_group_url ?? null,
-    });
-  }, [locales, targetLocale]);
+    if (record) {
+      setLocaleState({
+        locale: targetLocale,
+        language: record.language,
+        pointsEmoji: record.points_emoji,
+        whatsappGroupUrl: record.whatsapp_group_url ?? null,
+      });
+    }
+  }
 
   const value = useMemo(() => ({ localeState, locales }), [localeState, locales]);
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;

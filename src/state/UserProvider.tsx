@@ -71,20 +71,38 @@ export const initialUserState: UserState = {
   organizationId: '',
 };
 
-export type UserContextValue = {
-  userState: UserState;
+export type UserStateValue = { userState: UserState; userStateLoaded: boolean };
+
+export type UserActions = {
   setUserState: React.Dispatch<React.SetStateAction<UserState>>;
-  userStateLoaded: boolean;
   resetUserContext: () => void;
   toggleAudioTranslateButtons: () => void;
   checkEmailVerification: () => Promise<boolean | undefined>;
 };
 
+export type UserContextValue = UserStateValue & UserActions;
+
+// The record and its operations travel apart: the operations never change, so a reader of them alone is not
+// drawn again for each version of the document.
+export const UserStateContext = createContext<UserStateValue | null>(null);
+export const UserActionsContext = createContext<UserActions | null>(null);
 export const UserContext = createContext<UserContextValue | null>(null);
 
 export function useUserContext(): UserContextValue {
   const value = useContext(UserContext);
   if (!value) throw new Error('useUserContext must be used within a UserProvider');
+  return value;
+}
+
+export function useUserState(): UserStateValue {
+  const value = useContext(UserStateContext);
+  if (!value) throw new Error('useUserState must be used within a UserProvider');
+  return value;
+}
+
+export function useUserActions(): UserActions {
+  const value = useContext(UserActionsContext);
+  if (!value) throw new Error('useUserActions must be used within a UserProvider');
   return value;
 }
 
@@ -126,6 +144,8 @@ export function mapUserDocument(uid: string, user: UserDocument): Omit<UserState
   };
 }
 
+type ListenerReport = { isLoading: boolean; isError: unknown; user: UserDocument | null };
+
 export function UserProvider({ children }: { children: React.ReactNode }) {
   const { splashHidden, setSplashHidden } = useSplash();
   const { authData, user, isLoading, isError, networkError } = useLocalUserInit();
@@ -141,15 +161,33 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
   // once: an account signing up below this tree (during onboarding) has no record yet.
   const firstAccount = useRef<string | null>(null);
   const missingRecordHandled = useRef(false);
-  if (firstAccount.current === null && authData?.uid) firstAccount.current = authData.uid;
-
-  // 1. Document step.
   useEffect(() => {
-    if (isLoading) {
-      setUserStateLoaded(false);
-      return;
+    if (firstAccount.current === null && authData?.uid) firstAccount.current = authData.uid;
+  }, [authData]);
+
+  // 1. Document step, its record part: applied while drawing, as soon as the listener reports something new.
+  // The listener listens again after a lost connection, so one run of failures counts as one failure.
+  const [seen, setSeen] = useState<ListenerReport>({ isLoading: false, isError: null, user: null });
+  if (seen.isLoading !== isLoading || seen.isError !== isError || seen.user !== user) {
+    setSeen({ isLoading, isError, user });
+    if (isLoading) setUserStateLoaded(false);
+    else if (isError) {
+      if (!networkError && !seen.isError) resetUserContext();
+    } else if (authData && user) {
+      const uid = authData.uid;
+      setUserState((last) => ({ ...last, ...mapUserDocument(uid, user) }));
+      setUserStateLoaded(true);
     }
+  }
+
+  // 1. Document step, its effects on the outside.
+  const wasFailing = useRef(false);
+  useEffect(() => {
+    const failing = wasFailing.current;
+    wasFailing.current = !!isError;
+    if (isLoading) return;
     if (isError) {
+      if (failing) return;
       if (networkError) {
         showAlert(
           'Network error',
@@ -160,18 +198,14 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
         return;
       }
       showAlert('Oops something went wrong', 'There was an error loading your account. Please try again later.');
-      resetUserContext();
       navigate('Welcome');
       return;
     }
     if (authData && user) {
-      const uid = authData.uid;
-      setUserState((last) => ({ ...last, ...mapUserDocument(uid, user) }));
-      setUserId(uid).catch(() => undefined);
+      setUserId(authData.uid).catch(() => undefined);
       setUserProperty('userName', user.name ?? '').catch(() => undefined);
       setUserProperty('ageOnSignUp', user.age ? String(user.age) : '').catch(() => undefined);
       setUserProperty('userGender', user.gender ? String(user.gender) : '').catch(() => undefined);
-      setUserStateLoaded(true);
       return;
     }
     if (authData && authData.uid === firstAccount.current && !missingRecordHandled.current && !userStateLoaded) {
@@ -181,6 +215,7 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
       navigate('Welcome');
       signOut(auth).catch((error) => console.log('Sign-out failed:', error));
     }
+    // Runs for each report of the listener only; the account and the flags are read as they stand then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoading, isError, user]);
 
@@ -208,7 +243,6 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
     updateUserAppVersion(user.id ?? '', APP_VERSION).catch((error) =>
       console.log('Error updating app version:', error),
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user, userStateLoaded, appVersion]);
 
   // 4. Push-token step.
@@ -217,7 +251,6 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
     retrieveAndSendPushToken(user.id ?? '', user.expo_push_token ?? '').catch((error) =>
       console.log('Error sending push token:', error),
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user, userStateLoaded, expoPushToken]);
 
   // 5. Time-zone step.
@@ -227,6 +260,7 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
       console.log('Error updating time zone:', error);
       handleError(error);
     });
+    // Only a change of the stored zone sends it again, not each new version of the document.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userTimezone]);
 
@@ -239,7 +273,9 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   const latest = useRef(userState);
-  latest.current = userState;
+  useEffect(() => {
+    latest.current = userState;
+  }, [userState]);
   const toggleAudioTranslateButtons = useCallback(() => {
     const show = !latest.current.showAudioTranslateButtons;
     // A second toggle before the next render flips this value, not the rendered one again.
@@ -250,25 +286,27 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
       .catch((error) => console.log('Error storing showButtons:', error));
   }, []);
 
+  const hasDocument = user !== null;
   const checkEmailVerification = useCallback(async (): Promise<boolean | undefined> => {
-    if (!user) return undefined;
+    if (!hasDocument) return undefined;
     await (auth.currentUser as { reload?: () => Promise<void> } | null)?.reload?.();
     const verified = auth.currentUser?.emailVerified ?? false;
     setUserState((last) => ({ ...last, emailVerified: verified }));
     return verified;
-  }, [user]);
+  }, [hasDocument]);
 
-  const value = useMemo(
-    () => ({
-      userState,
-      setUserState,
-      userStateLoaded,
-      resetUserContext,
-      toggleAudioTranslateButtons,
-      checkEmailVerification,
-    }),
-    [userState, userStateLoaded, resetUserContext, toggleAudioTranslateButtons, checkEmailVerification],
+  const state = useMemo(() => ({ userState, userStateLoaded }), [userState, userStateLoaded]);
+  const actions = useMemo(
+    () => ({ setUserState, resetUserContext, toggleAudioTranslateButtons, checkEmailVerification }),
+    [resetUserContext, toggleAudioTranslateButtons, checkEmailVerification],
   );
+  const value = useMemo(() => ({ ...state, ...actions }), [state, actions]);
 
-  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+  return (
+    <UserActionsContext.Provider value={actions}>
+      <UserStateContext.Provider value={state}>
+        <UserContext.Provider value={value}>{children}</UserContext.Provider>
+      </UserStateContext.Provider>
+    </UserActionsContext.Provider>
+  );
 }

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { CountrySMSEntry, countrySMSData } from '../config/countrySMSData';
 import { showAlert } from '../platform/alert';
-import { updatePhoneNumber } from '../services/contacts';
 import { handleError } from '../services/errors';
 import { cleanPhoneNumber, validatePhoneNumber } from '../services/phoneNumbers';
+import { useUpdatePhoneNumber } from './UserQueries';
 
 type ShowPrompt = (show: boolean) => void;
 
@@ -16,6 +16,7 @@ export function usePhoneNumber(initialCountry: CountrySMSEntry = countrySMSData[
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<CountrySMSEntry>(initialCountry);
   const [isLoading, setIsLoading] = useState(false);
+  const { mutateAsync: storePhoneNumber } = useUpdatePhoneNumber();
 
   // Onboarding keeps the number as an answer; it is checked exactly as typed.
   const handleSetPhoneNumber = async (store: (phoneNumber: string) => void, setShow: ShowPrompt) => {
@@ -42,8 +43,12 @@ export function usePhoneNumber(initialCountry: CountrySMSEntry = countrySMSData[
         alertInvalidPhoneNumber();
         return;
       }
-      await updatePhoneNumber(userId, country.idd_code + cleaned);
-      setShow(false);
+      // A failed update is reported by the query cache; the prompt stays.
+      const stored = await storePhoneNumber({ uid: userId, phoneNumber: country.idd_code + cleaned }).then(
+        () => true,
+        () => false,
+      );
+      if (stored) setShow(false);
     } catch (error) {
       handleError(error);
     } finally {

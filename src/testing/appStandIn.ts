@@ -37,13 +37,13 @@ export async function startAppStandIn(extraConfig: Record<string, unknown> = {})
     return reply.json();
   };
 
-  const useEndpoints = (endpoints: Record<string, string> | null = services(), extra = extraConfig) =>
+  const applyEndpoints = (endpoints: Record<string, string> | null = services(), extra = extraConfig) =>
     setDefaults(remoteConfig, {
       [`${PLATFORM}_version_env`]: JSON.stringify({ [APP_VERSION_SHORT]: 'test' }),
       ...(endpoints ? { endpoints_test: JSON.stringify(endpoints) } : {}),
       ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, JSON.stringify(v)])),
     });
 
-  await useEndpoints();
-  return Object.assign(server, { control, useEndpoints, services });
+  await applyEndpoints();
+  return Object.assign(server, { control, useEndpoints: applyEndpoints, services });
 }

@@ -1,7 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { scaleSize } from './scaleSize';
 import type { AppTheme } from './theme';
+
+// The UI kit keeps a button's label on one line and cuts it with "…"; in a zoomed browser it wraps instead.
+const wrappingLabel = (Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible' } : {}) as object;
 
 export const baseTitle = (theme: AppTheme) =>
   StyleSheet.create({
@@ -70,6 +73,7 @@ export const getGlobalStyles = (theme: AppTheme) => {
     buttonLabel: {
       fontFamily: 'Nunito-SemiBold',
       fontSize: scaleSize(14),
+      ...wrappingLabel,
     },
     bottomButtonContainer: {
       flex: 1,

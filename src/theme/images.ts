@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ImageSourcePropType } from 'react-native';
 
 // Keys built at run time may miss: such a lookup gives undefined and the caller picks a fallback.

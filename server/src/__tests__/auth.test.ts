@@ -54,6 +54,20 @@ describe('email-and-password accounts', () => {
     expect(other.uid).toBeTruthy();
   });
 
+  it('counts parallel wrong passwords: all but the first ten are refused', async () => {
+    await signUp(server.url, 'parallel@example.com');
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        call(server.url, '/auth/signIn', { body: { email: 'parallel@example.com', password: `guess-${i}` } }),
+      ),
+    );
+    const codes = replies.map((r) => r.body.error?.code);
+    expect(codes.filter((c) => c === 'auth/invalid-credential')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(190);
+    const right = await call(server.url, '/auth/signIn', { body: { email: 'parallel@example.com', password: 'secret-pass' } });
+    expect(right.body.error.code).toBe('auth/too-many-requests');
+  });
+
   it('renews the id token with the refresh token until sign-out', async () => {
     const session = await signUp(server.url);
     const renewed = await call(server.url, '/auth/token', { body: { refreshToken: session.refreshToken } });
@@ -84,5 +98,86 @@ describe('email-and-password accounts', () => {
     const { body } = await call(server.url, '/__test/requests');
     expect(JSON.stringify(body)).not.toContain('secret1');
     expect(body.find((r: any) => r.path === '/auth/signIn').body).toEqual({ email: 'ada@example.com', password: '***' });
+  });
+});
+
+describe('account edges', () => {
+  const signIn = (email: string, password: string) => call(server.url, '/auth/signIn', { body: { email, password } });
+  const failTenTimes = async (email: string) => {
+    for (let i = 0; i < 10; i++) expect((await signIn(email, `bad-${i}`)).body.error.code).toBe('auth/invalid-credential');
+  };
+  const resetLink = async (email: string) => {
+    await call(server.url, '/auth/sendPasswordResetEmail', { body: { email } });
+    const mails = (await call(server.url, `/__test/outbox?to=${encodeURIComponent(email)}`)).body as { link: string }[];
+    return new URL(mails[mails.length - 1].link).searchParams.get('oobCode')!;
+  };
+  const resetTo = (oobCode: string, newPassword: string) =>
+    call(server.url, '/auth/action', { body: { mode: 'resetPassword', oobCode, newPassword } });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes a password of exactly 6 characters at sign-up and on reset, and refuses 5', async () => {
+    const up = await call(server.url, '/auth/signUp', { body: { email: 'six@example.com', password: '123456' } });
+    expect(up.status).toBe(200);
+    expect((await signIn('six@example.com', '123456')).status).toBe(200);
+
+    const code = await resetLink('six@example.com');
+    const weak = await resetTo(code, 'abcde');
+    expect(weak.status).toBe(400);
+    expect(weak.body.error.code).toBe('auth/weak-password');
+    expect((await signIn('six@example.com', '123456')).status).toBe(200);
+    expect(await resetTo(code, 'abcdef')).toEqual({ status: 200, body: {} });
+    expect((await signIn('six@example.com', 'abcdef')).status).toBe(200);
+  });
+
+  it('lifts the lock 5 minutes after the last failed sign-in', async () => {
+    await signUp(server.url, 'window@example.com');
+    await failTenTimes('window@example.com');
+    const lockedAt = Date.now();
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(lockedAt + 4 * 60 * 1000);
+    expect((await signIn('window@example.com', 'secret-pass')).body.error.code).toBe('auth/too-many-requests');
+    now.mockReturnValue(lockedAt + 5 * 60 * 1000 + 1);
+    expect((await signIn('window@example.com', 'secret-pass')).status).toBe(200);
+  });
+
+  it('lifts the lock once the password is reset', async () => {
+    await signUp(server.url, 'forgot@example.com');
+    await failTenTimes('forgot@example.com');
+    expect((await signIn('forgot@example.com', 'secret-pass')).body.error.code).toBe('auth/too-many-requests');
+    expect((await resetTo(await resetLink('forgot@example.com'), 'fresh-pass')).status).toBe(200);
+    expect((await signIn('forgot@example.com', 'fresh-pass')).status).toBe(200);
+  });
+
+  it('trims spaces around an address at sign-up, sign-in, lock-out and reset', async () => {
+    const up = await call(server.url, '/auth/signUp', { body: { email: '  Spaced@Example.com ', password: 'secret1' } });
+    expect(up.body.user.email).toBe('spaced@example.com');
+    const again = await call(server.url, '/auth/signUp', { body: { email: 'spaced@example.com', password: 'secret1' } });
+    expect(again.body.error.code).toBe('auth/email-already-in-use');
+    const signedIn = await signIn(' spaced@example.com\t', 'secret1');
+    expect(signedIn.body.user.uid).toBe(up.body.user.uid);
+
+    // Failures under spaced forms of the address count for the one account.
+    for (let i = 0; i < 10; i++) await signIn(i % 2 ? ' SPACED@example.com' : 'spaced@example.com  ', `bad-${i}`);
+    expect((await signIn('spaced@example.com', 'secret1')).body.error.code).toBe('auth/too-many-requests');
+    expect((await resetTo(await resetLink('  spaced@EXAMPLE.com '), 'secret2')).status).toBe(200);
+    expect((await signIn('spaced@example.com', 'secret2')).status).toBe(200);
+  });
+
+  it.each([
+    ['a number', 5],
+    ['null', null],
+    ['a list', ['token']],
+    ['an object', { token: 'x' }],
+    ['nothing', undefined],
+  ])('answers a refresh or sign-out whose token is %s with 401', async (_name, refreshToken) => {
+    const session = await signUp(server.url);
+    for (const path of ['/auth/token', '/auth/signOut']) {
+      const reply = await call(server.url, path, { body: refreshToken === undefined ? {} : { refreshToken } });
+      expect(reply.status).toBe(401);
+      expect(reply.body.error.code).toBe('auth/user-token-expired');
+    }
+    // The account's own session is untouched.
+    expect((await call(server.url, '/auth/token', { body: { refreshToken: session.refreshToken } })).status).toBe(200);
   });
 });

@@ -58,6 +58,43 @@ describe('file storage', () => {
   });
 });
 
+describe('uploads of any type', () => {
+  const upload = (token: string, path: string, type: string, body: Buffer | string) =>
+    fetch(`${server.url}/storage/file?path=${encodeURIComponent(path)}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': type, Authorization: `Bearer ${token}` },
+      body,
+    });
+
+  it.each([
+    ['text', 'notes.txt', 'text/plain; charset=utf-8', 'bonjour\n'],
+    ['JSON', 'data.json', 'application/json', '{"a": 1, "password": "kept as sent"}'],
+    ['not even valid JSON', 'broken.json', 'application/json', '{"a": '],
+    ['audio', 'voice.webm', 'audio/webm;codecs=opus', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0])],
+    ['an image', 'face.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0])],
+  ])('keeps %s as the bytes sent, with its type', async (_name, file, type, body) => {
+    const ada = await signUp(server.url);
+    const reply = await upload(ada.idToken, `users/${ada.uid}/${file}`, type, body);
+    expect(reply.status).toBe(200);
+    const download = await fetch(((await reply.json()) as { downloadUrl: string }).downloadUrl);
+    expect(download.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await download.arrayBuffer())).toEqual(Buffer.from(body));
+  });
+
+  it('logs a 10 MB upload by its type and size only', async () => {
+    const ada = await signUp(server.url);
+    await call(server.url, '/__test/requests', { method: 'DELETE' });
+    const size = 10 * 1024 * 1024;
+    const reply = await upload(ada.idToken, `users/${ada.uid}/big.bin`, 'application/octet-stream', Buffer.alloc(size, 7));
+    expect(reply.status).toBe(200);
+    const log = await fetch(`${server.url}/__test/requests`);
+    const text = await log.text();
+    expect(text.length).toBeLessThan(10_000);
+    const entry = (JSON.parse(text) as { path: string; body: unknown }[]).find((r) => r.path === '/storage/file');
+    expect(entry?.body).toEqual({ contentType: 'application/octet-stream', size });
+  }, 60_000);
+});
+
 describe('serving the exported web app', () => {
   it('serves files, falls back to index.html, and keeps API paths and the folder boundary', async () => {
     const js = await fetch(`${server.url}/bundle.js`);

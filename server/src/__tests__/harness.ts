@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
+import { parseServerArgs, startServer, type RunningServer } from '../startServer';
 
 const ROOT = resolve(__dirname, '../../..');
 
@@ -12,7 +13,9 @@ export interface TestServer {
   url: string;
   port: number;
   db: string;
-  process: ChildProcess;
+  /** The in-process server (its deferred work); absent for a spawned one. */
+  running?: RunningServer;
+  process?: ChildProcess;
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
@@ -20,8 +23,23 @@ export function tempDb(): string {
   return join(mkdtempSync(join(tmpdir(), 'perli-stand-in-')), 'test.sqlite');
 }
 
-/** Starts the server as its own process (one process: node with the tsx loader). */
-export function startTestServer(options: { db?: string; port?: number; args?: string[] } = {}): Promise<TestServer> {
+/** How long a spawned server may take to start on a loaded machine; tests that spawn take longer still. */
+export const SPAWN_TIMEOUT_MS = 60000;
+
+/** Starts the server in this process, with test controls; `args` are main.ts flags. */
+export async function startTestServer(options: { db?: string; port?: number; args?: string[] } = {}): Promise<TestServer> {
+  const db = options.db ?? tempDb();
+  const running = await startServer({
+    ...parseServerArgs(options.args ?? [], {}),
+    port: options.port ?? 0,
+    db,
+    testControls: true,
+  });
+  return { url: running.url, port: Number(new URL(running.url).port), db, running, stop: () => running.close() };
+}
+
+/** Starts the server as its own process (one process: node with the tsx loader), for tests that kill it. */
+export function spawnTestServer(options: { db?: string; port?: number; args?: string[] } = {}): Promise<TestServer> {
   const db = options.db ?? tempDb();
   const child = spawn(
     process.execPath,
@@ -30,7 +48,7 @@ export function startTestServer(options: { db?: string; port?: number; args?: st
   );
   return new Promise((resolvePromise, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20000);
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), SPAWN_TIMEOUT_MS);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /stand-in listening on (http:\/\/\S+)/.exec(output);
@@ -136,8 +154,8 @@ export class ListenClient {
     });
   }
 
-  static connect(url: string): Promise<ListenClient> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/firestore/listen`);
+  static connect(url: string, headers: Record<string, string> = {}): Promise<ListenClient> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/firestore/listen`, { headers });
     return new Promise((resolvePromise, reject) => {
       socket.once('open', () => resolvePromise(new ListenClient(socket)));
       socket.once('error', reject);

@@ -87,6 +87,17 @@ describe('password reset', () => {
     expect(reply.body.error.code).toBe(code);
   });
 
+  it('draws its pages to fit a phone', async () => {
+    await signUp(server.url, 'pia@example.com');
+    await call(server.url, '/auth/sendPasswordResetEmail', { body: { email: 'pia@example.com' } });
+    const [mail] = await outbox('pia@example.com');
+    for (const path of [pathOf(mail.link), '/auth/action?mode=resetPassword&oobCode=made-up']) {
+      const page = (await call(server.url, path)).body as string;
+      expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+      expect(page).toMatch(/<style>[^<]*max-width/);
+    }
+  });
+
   it('answers an unknown address as a known one, without mail', async () => {
     const reply = await call(server.url, '/auth/sendPasswordResetEmail', { body: { email: 'nobody@example.com' } });
     expect(reply).toEqual({ status: 200, body: {} });

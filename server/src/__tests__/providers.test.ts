@@ -53,6 +53,54 @@ describe('the authorization page', () => {
     expect(reply.status).toBe(status);
   });
 
+  it.each([
+    ['ftp:', 'ftp://127.0.0.1/'],
+    ['file:', 'file:///etc/passwd'],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['another host', 'http://evil.example/'],
+    ['a host that starts like loopback', 'http://127.0.0.1.evil.example/'],
+    ['a loopback address with credentials', 'http://user@127.0.0.1/'],
+    ['another path of the web app', 'http://127.0.0.1:8081/steal'],
+    ['another app scheme', 'perlix://callback'],
+    ['the Facebook app itself', 'fb://authorize'],
+  ])('hands no token to %s', async (_name, redirect) => {
+    const authorizePage = await fetch(
+      `${server.url}/oauth/google/authorize?${new URLSearchParams({ redirect_uri: redirect, state: 's' })}`,
+    );
+    expect(authorizePage.status).toBe(400);
+    expect(await authorizePage.text()).toContain('This return address is not allowed');
+    const approve = await fetch(
+      `${server.url}/oauth/google/approve?${new URLSearchParams({ redirect_uri: redirect, state: 's', email: 'v@example.com' })}`,
+      { redirect: 'manual' },
+    );
+    expect(approve.status).toBe(400);
+    expect(approve.headers.get('location')).toBeNull();
+  });
+
+  it.each([
+    ['the web app on any local port', 'http://localhost:19006'],
+    ['the web app over https', 'https://127.0.0.1:8443/'],
+    ["the app's scheme", 'perli://'],
+    ["Facebook's return to the app", 'fb1234567890://authorize'],
+  ])('hands the token to %s', async (_name, redirect) => {
+    const approve = await fetch(
+      `${server.url}/oauth/facebook/approve?${new URLSearchParams({ redirect_uri: redirect, state: 's', email: 'v@example.com' })}`,
+      { redirect: 'manual' },
+    );
+    expect(approve.status).toBe(302);
+    const location = new URL(approve.headers.get('location') as string);
+    expect(location.href.startsWith(new URL(redirect).href.replace(/\/$/, ''))).toBe(true);
+    expect(new URLSearchParams(location.hash.slice(1)).get('access_token')).toBeTruthy();
+  });
+
+  it('draws a page that fits a phone', async () => {
+    const page = await (await fetch(`${server.url}/oauth/google/authorize?redirect_uri=${encodeURIComponent(REDIRECT)}`)).text();
+    expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(page).toMatch(/<style>[^<]*max-width/);
+  });
+
   it('escapes what it writes back into the page', async () => {
     const state = '"><script>alert(1)</script>';
     const page = await fetch(
@@ -103,6 +151,46 @@ describe('provider credentials', () => {
     const reply = await call(server.url, '/auth/signInWithCredential', { body: { providerId, accessToken: await token() } });
     expect(reply.status).toBe(400);
     expect(reply.body.error.code).toBe('auth/invalid-credential');
+  });
+});
+
+describe('a deleted account', () => {
+  const deleteUser = (session: { uid: string; idToken: string }) =>
+    call(server.url, `/onboarding/delete_user/${session.uid}`, { token: session.idToken });
+
+  it('is never signed in again by its provider: the next sign-in is a first one', async () => {
+    const signIn = async () =>
+      call(server.url, '/auth/signInWithCredential', {
+        body: { providerId: 'google.com', accessToken: (await authorize('google', 'gone@example.com')).get('access_token') },
+      });
+    const first = await signIn();
+    expect((await deleteUser({ uid: first.body.user.uid, idToken: first.body.idToken })).status).toBe(200);
+    expect((await call(server.url, '/auth/token', { body: { refreshToken: first.body.refreshToken } })).status).toBe(401);
+
+    const again = await signIn();
+    expect(again.status).toBe(200);
+    expect(again.body.user.uid).not.toBe(first.body.user.uid);
+    const check = await call(server.url, `/onboarding/user_exists_no_delete/${again.body.user.uid}`, { token: again.body.idToken });
+    expect(check.status).toBe(200);
+    expect((await call(server.url, '/auth/token', { body: { refreshToken: again.body.refreshToken } })).status).toBe(200);
+  });
+
+  it('takes its mail links along, so an account made again under its uid cannot use them', async () => {
+    const result = await schoolResult('ria@riverside-academy.org');
+    const custom = async () => {
+      const minted = await call(server.url, '/onboarding/generate_custom_fb_token', { body: result });
+      return call(server.url, '/auth/signInWithCustomToken', { body: { token: minted.body.data.custom_token } });
+    };
+    const first = await custom();
+    await call(server.url, '/auth/sendPasswordResetEmail', { body: { email: 'ria@riverside-academy.org' } });
+    const outbox = (await call(server.url, '/__test/outbox?to=ria@riverside-academy.org')).body as { link: string }[];
+    const code = new URL(outbox[0].link).searchParams.get('oobCode');
+    expect((await deleteUser({ uid: first.body.user.uid, idToken: first.body.idToken })).status).toBe(200);
+
+    const again = await custom();
+    expect(again.body.user.uid).toBe(first.body.user.uid);
+    const reset = await call(server.url, '/auth/action', { body: { mode: 'resetPassword', oobCode: code, newPassword: 'taken-over' } });
+    expect(reset.body.error.code).toBe('auth/invalid-action-code');
   });
 });
 

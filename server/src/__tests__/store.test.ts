@@ -4,8 +4,8 @@ import { DocumentStore, serverTimestamp } from '../documents/store';
 describe('DocumentStore', () => {
   it('replaces serverTimestamp, gives each write the next version and tells listeners', () => {
     const store = new DocumentStore(openDatabase(':memory:'));
-    const changed: (string | null)[] = [];
-    store.onChange((path) => changed.push(path));
+    const changed: (string[] | null)[] = [];
+    store.onChange((paths) => changed.push(paths));
 
     const before = Date.now();
     const first = store.writeDoc('users/u1', { at: serverTimestamp, nested: { list: [serverTimestamp] } });
@@ -20,10 +20,55 @@ describe('DocumentStore', () => {
     store.deleteDoc('users/u1');
     store.deleteDoc('users/none'); // nothing to delete, nobody told
     expect(store.readDoc('users/u1')).toBeNull();
-    expect(changed).toEqual(['users/u1', 'users/u1/gameplay/global', 'users/u1']);
+    expect(changed).toEqual([['users/u1'], ['users/u1/gameplay/global'], ['users/u1']]);
 
     store.clear();
     expect(store.writeDoc('users/u1', {}).version).toBeGreaterThan(second.version);
     expect(() => store.writeDoc('users', {})).toThrow();
+  });
+});
+
+describe('DocumentStore.batch', () => {
+  const setUp = () => {
+    const store = new DocumentStore(openDatabase(':memory:'));
+    const changed: (string[] | null)[] = [];
+    store.onChange((paths) => changed.push(paths));
+    return { store, changed };
+  };
+
+  it('writes and deletes in order with one notification of the touched paths', () => {
+    const { store, changed } = setUp();
+    store.writeDoc('chats/c1', { n: 0 });
+    changed.length = 0;
+    const results = store.batch([
+      { path: 'chats/c1/messages/m1', data: { text: 'hi' } },
+      { path: 'chats/c1', data: { n: 1 } },
+      { path: 'chats/c1', data: { n: 2 } }, // the last write of a path wins
+      { path: 'chats/none', data: null },
+    ]);
+    expect(changed).toEqual([['chats/c1/messages/m1', 'chats/c1']]);
+    expect(results[3]).toEqual({ path: 'chats/none', deleted: false });
+    expect(store.readDoc('chats/c1')!.data).toEqual({ n: 2 });
+
+    store.batch([{ path: 'chats/c1/messages/m1', data: null }, { path: 'chats/c2', data: {} }]);
+    expect(changed[1]).toEqual(['chats/c1/messages/m1', 'chats/c2']);
+    expect(store.readDoc('chats/c1/messages/m1')).toBeNull();
+  });
+
+  it.each([
+    ['a collection path', { path: 'chats', data: {} }],
+    ['data that is not JSON', { path: 'chats/c3', data: { big: BigInt(1) } }],
+  ])('writes nothing and tells nobody when one write is %s', (_name, bad) => {
+    const { store, changed } = setUp();
+    store.writeDoc('chats/c1', { n: 0 });
+    const version = store.readDoc('chats/c1')!.version;
+    expect(() =>
+      store.batch([{ path: 'chats/c1', data: { n: 1 } }, { path: 'chats/c2', data: null }, bad, { path: 'chats/c4', data: {} }]),
+    ).toThrow();
+    expect(changed).toHaveLength(1);
+    expect(store.readDoc('chats/c1')).toMatchObject({ data: { n: 0 }, version });
+    expect(store.readDoc('chats/c4')).toBeNull();
+    // The version counter did not move either.
+    expect(store.writeDoc('chats/c5', {}).version).toBe(version + 1);
   });
 });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
 
 // The product-analytics service: it only collects. Tests read what arrived through the test controls.
 
@@ -19,13 +21,11 @@ export class AnalyticsSink {
   }
 }
 
+const entry = s.object({ kind: s.string() }, ['kind']);
+
 export function registerAnalyticsSink(app: FastifyInstance, sink: AnalyticsSink): void {
-  app.post('/analytics/collect', async (req, reply) => {
-    const body = req.body as Record<string, unknown> | undefined;
-    if (!body || typeof body.kind !== 'string') {
-      return reply.code(400).send({ error: { code: 'invalid-argument', message: '"kind" is required' } });
-    }
-    sink.add({ ...body, kind: body.kind, at: Date.now() });
+  route(app, 'POST', '/analytics/collect', { auth: 'none', body: entry }, (req) => {
+    sink.add({ ...req.body, kind: req.body.kind, at: Date.now() });
     return {};
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
 
 // The install-attribution service: each start of the SDK answers with the conversion data that a test
 // has set (none by default, as for an install the service has not matched yet); events are kept.
@@ -8,10 +10,26 @@ export type Conversion = { status: 'success'; data: unknown } | { status: 'failu
 export type AttributionStart = { device_id: string; dev_key: string; is_debug: boolean; at: number };
 export type AttributionEvent = { device_id: string; event_name: string; event_values: unknown; at: number };
 
+// Only the latest starts and events are kept, as the analytics sink keeps its entries.
+const MAX_KEPT = 5000;
+
+const keepLatest = <T>(list: T[], item: T) => {
+  list.push(item);
+  if (list.length > MAX_KEPT) list.splice(0, list.length - MAX_KEPT);
+};
+
 export class AttributionState {
   conversion: Conversion | null = null;
   starts: AttributionStart[] = [];
   events: AttributionEvent[] = [];
+
+  addStart(start: AttributionStart): void {
+    keepLatest(this.starts, start);
+  }
+
+  addEvent(event: AttributionEvent): void {
+    keepLatest(this.events, event);
+  }
 
   clear(): void {
     this.conversion = null;
@@ -22,23 +40,27 @@ export class AttributionState {
 
 const bad = (message: string) => ({ error: { code: 'invalid-argument', message } });
 
+// A missing developer key is the service's own 401, checked in the handler.
+const startBody = s.object({ device_id: s.string(), dev_key: s.any(), is_debug: s.any(), app_id: s.any() });
+const eventBody = s.object({ device_id: s.string(), event_name: s.string(), event_values: s.any() });
+
 export function registerAttributionService(app: FastifyInstance, state: AttributionState): void {
-  app.post('/attribution/start', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+  route(app, 'POST', '/attribution/start', { auth: 'none', body: startBody }, async (req, reply) => {
+    const body = req.body;
     if (typeof body.device_id !== 'string' || body.device_id === '') return reply.code(400).send(bad('"device_id" is required'));
     if (typeof body.dev_key !== 'string' || body.dev_key === '') {
       return reply.code(401).send({ error: { code: 'unauthenticated', message: 'A developer key is required' } });
     }
-    state.starts.push({ device_id: body.device_id, dev_key: body.dev_key, is_debug: body.is_debug === true, at: Date.now() });
+    state.addStart({ device_id: body.device_id, dev_key: body.dev_key, is_debug: body.is_debug === true, at: Date.now() });
     return { conversion: state.conversion };
   });
 
-  app.post('/attribution/event', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+  route(app, 'POST', '/attribution/event', { auth: 'none', body: eventBody }, async (req, reply) => {
+    const body = req.body;
     if (typeof body.device_id !== 'string' || typeof body.event_name !== 'string') {
       return reply.code(400).send(bad('"device_id" and "event_name" are required'));
     }
-    state.events.push({
+    state.addEvent({
       device_id: body.device_id,
       event_name: body.event_name,
       event_values: body.event_values ?? {},

@@ -53,6 +53,8 @@ export class Accounts {
   private failures = new Map<string, number[]>();
   /** Stores kept beside the accounts (the mail outbox) that a reset empties too. */
   readonly clearHooks: (() => void)[] = [];
+  /** Records kept beside an account (provider links, mail codes) that go with it. */
+  readonly deleteHooks: ((uid: string) => void)[] = [];
 
   constructor(
     private readonly db: Db,
@@ -82,6 +84,7 @@ export class Accounts {
 
   /** Removes the sign-in account with its sessions; its id tokens stop verifying at once. */
   deleteAccount(uid: string): void {
+    this.deleteHooks.forEach((hook) => hook(uid));
     this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
     this.db.prepare('DELETE FROM verified_emails WHERE uid = ?').run(uid);
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
@@ -168,14 +171,14 @@ export class Accounts {
     if (recent.length >= FAILURE_LIMIT) {
       throw new AuthError(400, 'auth/too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts.');
     }
+    // The attempt counts as a failure before the hash is awaited, so parallel guesses see each other.
+    recent.push(now);
+    this.failures.set(email, recent);
     const account = this.findByEmail(email);
     const ok =
       account !== undefined &&
       timingSafeEqual(await hashPassword(password, account.salt), Buffer.from(account.hash, 'hex'));
-    if (!account || !ok) {
-      this.failures.set(email, [...recent, now]);
-      throw new AuthError(400, 'auth/invalid-credential', 'The email or password is incorrect.');
-    }
+    if (!account || !ok) throw new AuthError(400, 'auth/invalid-credential', 'The email or password is incorrect.');
     this.failures.delete(email);
     return this.session(account.uid, account.email);
   }
@@ -194,11 +197,13 @@ export class Accounts {
     return this.session(row.uid, row.email, refreshToken as string);
   }
 
+  /** Ends the session of a refresh token; one already ended or unknown is signed out all the same. */
   signOut(body: unknown): void {
     const { refreshToken } = (body ?? {}) as { refreshToken?: unknown };
-    if (typeof refreshToken === 'string') {
-      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashRefreshToken(refreshToken));
+    if (typeof refreshToken !== 'string') {
+      throw new AuthError(401, 'auth/user-token-expired', 'The session has expired. Please sign in again.');
     }
+    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashRefreshToken(refreshToken));
   }
 
   hasAccount(uid: string): boolean {

@@ -1,26 +1,23 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AuthError, type Accounts } from './accounts';
+import type { FastifyInstance } from 'fastify';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
+import type { Accounts } from './accounts';
 import type { TokenSigner } from './tokens';
 
-/** Runs a route's work and answers an authentication failure with its code, as the hosted service does. */
-export async function answer(reply: FastifyReply, work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await work();
-  } catch (error) {
-    if (!(error instanceof AuthError)) throw error;
-    return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-  }
-}
+// Member types are checked here; missing or badly formed values get the service's own codes from Accounts.
+const credentials = s.object({ email: s.string(), password: s.string() });
+// Any refresh token that is not a live one, whatever its type, ends the session as the client expects.
+const refreshBody = s.object({ refreshToken: s.any() });
 
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, signer: TokenSigner): void {
-  app.post('/auth/signUp', (req, reply) => answer(reply, () => accounts.signUp(req.body)));
-  app.post('/auth/signIn', (req, reply) => answer(reply, () => accounts.signIn(req.body)));
-  app.post('/auth/token', (req, reply) => answer(reply, () => accounts.refresh(req.body)));
-  app.post('/auth/signOut', async (req) => {
+  route(app, 'POST', '/auth/signUp', { auth: 'none', body: credentials }, (req) => accounts.signUp(req.body));
+  route(app, 'POST', '/auth/signIn', { auth: 'none', body: credentials }, (req) => accounts.signIn(req.body));
+  route(app, 'POST', '/auth/token', { auth: 'none', body: refreshBody }, (req) => accounts.refresh(req.body));
+  route(app, 'POST', '/auth/signOut', { auth: 'none', body: refreshBody }, (req) => {
     accounts.signOut(req.body);
     return {};
   });
-  app.get('/auth/jwks', async () => signer.jwks());
+  route(app, 'GET', '/auth/jwks', { auth: 'none' }, () => signer.jwks());
 }
 
 export function bearerToken(header: string | undefined): string | null {

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
 import { AuthError, EMAIL_PATTERN, type Accounts } from './accounts';
+import { escapeHtml, htmlPage } from './pages';
 import { hashRefreshToken } from './tokens';
 
 // Address-verification and password-reset mail. Nothing leaves the machine: mail lands in an outbox that
@@ -19,18 +22,14 @@ export interface Mail {
 }
 
 const CODE_LIFETIME_MS = 60 * 60 * 1000;
+// An expired link still answers "expired" for a day; after that its code is purged.
+const EXPIRED_CODE_KEEP_MS = 24 * 60 * 60 * 1000;
+const OUTBOX_LIMIT = 1000;
 
 const SUBJECTS: Record<ActionMode, string> = {
   verifyEmail: 'Verify your email for Perli',
   resetPassword: 'Reset your password for Perli',
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-const page = (title: string, body = '') =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
-  `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 
 export class Mailer {
   outbox: Mail[] = [];
@@ -46,9 +45,16 @@ export class Mailer {
       this.outbox = [];
       db.prepare('DELETE FROM action_codes').run();
     });
+    accounts.deleteHooks.push((uid) => db.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid));
+    this.purgeExpiredCodes();
+  }
+
+  private purgeExpiredCodes(): void {
+    this.db.prepare('DELETE FROM action_codes WHERE expires_at < ?').run(Date.now() - EXPIRED_CODE_KEEP_MS);
   }
 
   private send(uid: string, to: string, mode: ActionMode): void {
+    this.purgeExpiredCodes();
     const code = randomBytes(24).toString('base64url');
     this.db
       .prepare('INSERT INTO action_codes (code_hash, uid, mode, expires_at) VALUES (?, ?, ?, ?)')
@@ -59,6 +65,7 @@ export class Mailer {
         ? `Follow this link to verify your email address.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.`
         : `Follow this link to reset your Perli password for your ${to} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.`;
     this.outbox.push({ to, mode, subject: SUBJECTS[mode], text, link, at: Date.now() });
+    if (this.outbox.length > OUTBOX_LIMIT) this.outbox.splice(0, this.outbox.length - OUTBOX_LIMIT);
   }
 
   /** An unknown address gets no mail but the same answer, so the reply does not tell which addresses exist. */
@@ -122,13 +129,18 @@ export class Mailer {
 }
 
 const resetForm = (code: string) =>
-  page(
+  htmlPage(
     'Reset your password',
     `<form method="post" action="/auth/action"><input type="hidden" name="mode" value="resetPassword">` +
       `<input type="hidden" name="oobCode" value="${escapeHtml(code)}">` +
       `<label>New password <input type="password" name="newPassword" minlength="6" required></label>` +
       `<button type="submit">Save</button></form>`,
   );
+
+// Each member is checked by the Mailer, which answers with the service's own codes.
+const resetRequest = s.object({ email: s.any() });
+const verificationRequest = s.object({ idToken: s.any() });
+const actionForm = s.object({ mode: s.any(), oobCode: s.any(), newPassword: s.any() });
 
 export function registerMailRoutes(
   app: FastifyInstance,
@@ -146,7 +158,7 @@ export function registerMailRoutes(
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
-    scope.post('/auth/sendPasswordResetEmail', async (req, reply) => {
+    route(scope, 'POST', '/auth/sendPasswordResetEmail', { auth: 'none', body: resetRequest }, async (req, reply) => {
       try {
         mailer.sendPasswordReset(req.body);
         return {};
@@ -156,7 +168,7 @@ export function registerMailRoutes(
       }
     });
 
-    scope.post('/auth/sendEmailVerification', async (req, reply) => {
+    route(scope, 'POST', '/auth/sendEmailVerification', { auth: 'none', body: verificationRequest }, async (req, reply) => {
       try {
         await mailer.sendVerification(req.body);
         return {};
@@ -167,43 +179,43 @@ export function registerMailRoutes(
     });
 
     // The link in the mail.
-    scope.get('/auth/action', async (req, reply) => {
+    route(scope, 'GET', '/auth/action', { auth: 'none' }, async (req, reply) => {
       const { mode, oobCode } = req.query as { mode?: string; oobCode?: string };
       reply.type('text/html; charset=utf-8');
       try {
         if (mode === 'verifyEmail') {
           mailer.verifyEmail(oobCode);
-          return page('Your email has been verified', '<p>You can now continue in the app.</p>');
+          return htmlPage('Your email has been verified', '<p>You can now continue in the app.</p>');
         }
         if (mode === 'resetPassword') {
           mailer.checkResetCode(oobCode);
           return resetForm(oobCode as string);
         }
-        return reply.code(400).send(page('This link is not valid'));
+        return reply.code(400).send(htmlPage('This link is not valid'));
       } catch (error) {
         const { status, error: e } = fail(error);
-        return reply.code(status).send(page(e.code === 'auth/expired-action-code' ? 'This link has expired' : 'This link is not valid'));
+        return reply.code(status).send(htmlPage(e.code === 'auth/expired-action-code' ? 'This link has expired' : 'This link is not valid'));
       }
     });
 
     // The reset form (or a JSON body with the same members).
-    scope.post('/auth/action', async (req, reply) => {
-      const { mode, oobCode, newPassword } = (req.body ?? {}) as Record<string, unknown>;
+    route(scope, 'POST', '/auth/action', { auth: 'none', body: actionForm }, async (req, reply) => {
+      const { mode, oobCode, newPassword } = req.body;
       const asJson = (req.headers['content-type'] ?? '').includes('application/json');
       try {
         if (mode !== 'resetPassword') throw new AuthError(400, 'auth/invalid-action-code', 'The link is not valid.');
         await mailer.resetPassword(oobCode, newPassword);
         if (asJson) return {};
-        return reply.type('text/html; charset=utf-8').send(page('Your password has been changed', '<p>You can now log in with your new password.</p>'));
+        return reply.type('text/html; charset=utf-8').send(htmlPage('Your password has been changed', '<p>You can now log in with your new password.</p>'));
       } catch (error) {
         const { status, error: e } = fail(error);
         if (asJson) return reply.code(status).send({ error: { code: e.code, message: e.message } });
-        return reply.code(status).type('text/html; charset=utf-8').send(page('Your password was not changed', `<p>${escapeHtml(e.message)}</p>`));
+        return reply.code(status).type('text/html; charset=utf-8').send(htmlPage('Your password was not changed', `<p>${escapeHtml(e.message)}</p>`));
       }
     });
 
     if (deps.testControls) {
-      scope.get('/__test/outbox', async (req) => {
+      route(scope, 'GET', '/__test/outbox', { auth: 'none' }, async (req) => {
         const { to } = req.query as { to?: string };
         return to ? mailer.outbox.filter((m) => m.to === to.trim().toLowerCase()) : mailer.outbox;
       });

@@ -1,8 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../database';
 import { AuthError, EMAIL_PATTERN, type Accounts } from './accounts';
-import { answer } from './authRoutes';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
+import { escapeHtml, htmlPage } from './pages';
 import { InvalidToken, type TokenSigner } from './tokens';
 
 // The stand-in plays the identity providers too: its authorization page hands out provider tokens it signs
@@ -37,38 +39,52 @@ export function mintCustomToken(signer: TokenSigner, uid: string, email: string)
   return signer.signFor({ email }, uid, CUSTOM_TOKEN_AUDIENCE, CUSTOM_TOKEN_ISSUER, PROVIDER_TOKEN_SECONDS);
 }
 
-// Only the app's own addresses may receive tokens: loopback pages on the web, the app's schemes on a phone.
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+// The app's scheme (app.config.ts) and the Facebook login's own return scheme, fb<app id>.
+const APP_SCHEME = 'perli:';
+const FACEBOOK_SCHEME = /^fb\d+:$/;
+
+/**
+ * The app's registered return addresses, the only ones that receive tokens: the web app's root on this machine
+ * (any port: the dev server, an exported build, a test browser), and the app's own schemes on a phone.
+ */
 function allowedRedirect(value: unknown): URL | null {
   if (typeof value !== 'string') return null;
+  let url: URL;
   try {
-    const url = new URL(value);
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) ? url : null;
-    }
-    return url.protocol === 'javascript:' || url.protocol === 'data:' ? null : url;
+    url = new URL(value);
   } catch {
     return null;
   }
+  if (url.username || url.password) return null;
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    return LOOPBACK_HOSTS.includes(url.hostname) && url.pathname === '/' && !url.search ? url : null;
+  }
+  if (url.protocol === APP_SCHEME) return url;
+  if (FACEBOOK_SCHEME.test(url.protocol) && url.host === 'authorize') return url;
+  return null;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 function authorizePage(provider: string, redirectUri: string, state: string): string {
   const hidden = (name: string, value: string) =>
     `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Sign in with ${escapeHtml(provider)}</title></head>
-<body>
-<h1>Sign in with ${escapeHtml(provider)}</h1>
-<form method="get" action="/oauth/${escapeHtml(provider)}/approve">
+  return htmlPage(
+    `Sign in with ${provider}`,
+    `<form method="get" action="/oauth/${escapeHtml(provider)}/approve">
 ${hidden('redirect_uri', redirectUri)}${hidden('state', state)}
 <label for="email">Email</label>
 <input id="email" name="email" type="email" autofocus>
 <button type="submit">Continue</button>
 <button type="submit" name="cancel" value="1">Cancel</button>
-</form>
-</body></html>`;
+</form>`,
+  );
+}
+
+function refuseRedirect(reply: FastifyReply) {
+  return reply
+    .code(400)
+    .type('text/html; charset=utf-8')
+    .send(htmlPage('This return address is not allowed', '<p>Sign-in tokens go only to the app’s own addresses (redirect_uri not allowed).</p>'));
 }
 
 export class ProviderAccounts {
@@ -80,6 +96,7 @@ export class ProviderAccounts {
     db.exec(`CREATE TABLE IF NOT EXISTS provider_links (
       provider_id TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL, PRIMARY KEY (provider_id, subject))`);
     accounts.clearHooks.push(() => db.prepare('DELETE FROM provider_links').run());
+    accounts.deleteHooks.push((uid) => db.prepare('DELETE FROM provider_links WHERE uid = ?').run(uid));
   }
 
   async signInWithCredential(body: unknown) {
@@ -98,7 +115,9 @@ export class ProviderAccounts {
     const link = this.db
       .prepare('SELECT uid FROM provider_links WHERE provider_id = ? AND subject = ?')
       .get(providerId, claims.sub) as { uid: string } | undefined;
-    if (link) return this.accounts.providerSession(link.uid, email, providerId);
+    if (link && this.accounts.hasAccount(link.uid)) return this.accounts.providerSession(link.uid, email, providerId);
+    // A link that outlived its account is dropped: this sign-in is a first one.
+    if (link) this.db.prepare('DELETE FROM provider_links WHERE provider_id = ? AND subject = ?').run(providerId, claims.sub);
     if (this.accounts.accountByEmail(email)) {
       throw new AuthError(
         400,
@@ -134,22 +153,22 @@ export class ProviderAccounts {
 export function registerProviderRoutes(app: FastifyInstance, db: Db, accounts: Accounts, signer: TokenSigner): void {
   const providers = new ProviderAccounts(db, accounts, signer);
 
-  app.get('/oauth/:provider/authorize', async (req, reply) => {
+  route(app, 'GET', '/oauth/:provider/authorize', { auth: 'none' }, async (req, reply) => {
     const { provider } = req.params as { provider: string };
     const query = req.query as Record<string, string | undefined>;
     if (!PROVIDERS[provider]) return reply.code(404).type('text/plain').send('Unknown provider');
-    if (!allowedRedirect(query.redirect_uri)) return reply.code(400).type('text/plain').send('redirect_uri not allowed');
-    return reply.type('text/html').send(authorizePage(provider, query.redirect_uri as string, query.state ?? ''));
+    if (!allowedRedirect(query.redirect_uri)) return refuseRedirect(reply);
+    return reply.type('text/html; charset=utf-8').send(authorizePage(provider, query.redirect_uri as string, query.state ?? ''));
   });
 
   // The person picked an identity: the provider's tokens go back to the app in the redirect's fragment.
-  app.get('/oauth/:provider/approve', async (req, reply) => {
+  route(app, 'GET', '/oauth/:provider/approve', { auth: 'none' }, async (req, reply) => {
     const { provider } = req.params as { provider: string };
     const query = req.query as Record<string, string | undefined>;
     const providerId = PROVIDERS[provider];
     const redirect = allowedRedirect(query.redirect_uri);
     if (!providerId) return reply.code(404).type('text/plain').send('Unknown provider');
-    if (!redirect) return reply.code(400).type('text/plain').send('redirect_uri not allowed');
+    if (!redirect) return refuseRedirect(reply);
     if (query.cancel) {
       // The person declined, as a provider answers it: an error in the redirect.
       redirect.hash = new URLSearchParams({ error: 'access_denied', state: query.state ?? '' }).toString();
@@ -169,6 +188,7 @@ export function registerProviderRoutes(app: FastifyInstance, db: Db, accounts: A
     return reply.redirect(redirect.toString());
   });
 
-  app.post('/auth/signInWithCredential', (req, reply) => answer(reply, () => providers.signInWithCredential(req.body)));
-  app.post('/auth/signInWithCustomToken', (req, reply) => answer(reply, () => providers.signInWithCustomToken(req.body)));
+  // Malformed credentials get the service's own "auth/invalid-credential" and "auth/invalid-custom-token".
+  route(app, 'POST', '/auth/signInWithCredential', { auth: 'none', body: s.record() }, (req) => providers.signInWithCredential(req.body));
+  route(app, 'POST', '/auth/signInWithCustomToken', { auth: 'none', body: s.record() }, (req) => providers.signInWithCustomToken(req.body));
 }

@@ -1,49 +1,38 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth/authRoutes';
-import type { Accounts } from '../auth/accounts';
-import type { Identity } from '../auth/tokens';
+import type { FastifyInstance } from 'fastify';
+import { ApiError, route } from '../http/routes';
+import { s } from '../http/schema';
 import { isPublicTarget, queryFor, readDocFor, type ReadResult } from './access';
 import { InvalidQuery, parseQuery } from './query';
 import type { DocumentStore } from './store';
 
 const STATUS = { 'permission-denied': 403, 'invalid-argument': 400, unauthenticated: 401 } as const;
 
-function fail(reply: FastifyReply, code: keyof typeof STATUS, message: string) {
-  return reply.code(STATUS[code]).send({ error: { code, message } });
+function answer(result: ReadResult) {
+  if ('error' in result) throw new ApiError(STATUS[result.error], result.error, result.message);
+  return result.docs;
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, store: DocumentStore, accounts: Accounts): void {
-  async function identify(req: FastifyRequest): Promise<Identity | null> {
-    const token = bearerToken(req.headers.authorization);
-    if (!token) return null;
-    return accounts.verifyIdToken(token).catch(() => null);
-  }
+const signedOut = () => new ApiError(401, 'unauthenticated', 'A valid id token is required');
 
-  function send(reply: FastifyReply, result: ReadResult, shape: 'doc' | 'docs') {
-    if ('error' in result) return fail(reply, result.error, result.message);
-    return shape === 'doc' ? { doc: result.docs[0] ?? null } : { docs: result.docs };
-  }
+// The query's own checks (operators, depth, size) give "invalid-argument" with a precise message.
+const queryBody = s.record();
 
-  app.get('/firestore/doc', async (req, reply) => {
-    const identity = await identify(req);
+export function registerDocumentRoutes(app: FastifyInstance, store: DocumentStore): void {
+  route(app, 'GET', '/firestore/doc', { auth: 'optional' }, (req, _reply, identity) => {
     const { path } = req.query as { path?: string };
-    if (!identity && !isPublicTarget({ kind: 'doc', path: path ?? '' })) {
-      return fail(reply, 'unauthenticated', 'A valid id token is required');
-    }
-    return send(reply, readDocFor(store, identity?.uid ?? null, path ?? ''), 'doc');
+    if (!identity && !isPublicTarget({ kind: 'doc', path: path ?? '' })) throw signedOut();
+    return { doc: answer(readDocFor(store, identity?.uid ?? null, path ?? ''))[0] ?? null };
   });
 
-  app.post('/firestore/query', async (req, reply) => {
-    const identity = await identify(req);
+  route(app, 'POST', '/firestore/query', { auth: 'optional', body: queryBody }, (req, _reply, identity) => {
+    let query;
     try {
-      const query = parseQuery(req.body);
-      if (!identity && !isPublicTarget({ kind: 'query', ...query })) {
-        return fail(reply, 'unauthenticated', 'A valid id token is required');
-      }
-      return send(reply, queryFor(store, identity?.uid ?? null, query), 'docs');
+      query = parseQuery(req.body);
     } catch (error) {
-      if (error instanceof InvalidQuery) return fail(reply, 'invalid-argument', error.message);
+      if (error instanceof InvalidQuery) throw new ApiError(400, 'invalid-argument', error.message);
       throw error;
     }
+    if (!identity && !isPublicTarget({ kind: 'query', ...query })) throw signedOut();
+    return { docs: answer(queryFor(store, identity?.uid ?? null, query)) };
   });
 }

@@ -4,8 +4,13 @@ import { isPublicTarget, parseTarget, readTarget, type Target } from './access';
 import { InvalidQuery } from './query';
 import type { DocumentStore, StoredDoc } from './store';
 
+/** Listeners one socket may hold at once; a listen beyond it is refused with "resource-exhausted". */
+export const MAX_LISTENERS_PER_SOCKET = 500;
+
 interface Listener {
   target: Target;
+  /** The document path or query collection the listener watches. */
+  watched: string;
   lastSent: string | null;
 }
 
@@ -17,37 +22,87 @@ interface Connection {
   listeners: Map<string, Listener>;
 }
 
+type Entry = { connection: Connection; id: string };
+
 const signature = (docs: StoredDoc[]) => JSON.stringify(docs.map((d) => [d.path, d.version]));
+
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 /**
  * Live listeners over WebSocket. A new listen always gets the current result, so a client that reconnects
  * after a restart sees every write it missed; after that a snapshot goes out only when ids, order or versions change.
+ * A write refreshes only the listeners it can change: those on the written document, on its collection, and
+ * below it (access to a chat's messages follows the chat document).
  */
 export class ListenHub {
   private readonly connections = new Set<Connection>();
+  /** Listeners by watched path. */
+  private readonly byPath = new Map<string, Set<Entry>>();
 
   constructor(
     private readonly store: DocumentStore,
     private readonly accounts: Accounts,
   ) {
-    store.onChange(() => this.refreshAll());
+    store.onChange((paths) => (paths === null ? this.refreshAll() : this.refreshTouched(paths)));
   }
 
   accept(socket: WebSocket): void {
     const connection: Connection = { socket, uid: null, queue: Promise.resolve(), listeners: new Map() };
     this.connections.add(connection);
     socket.on('message', (raw) => {
-      connection.queue = connection.queue.then(() => this.handle(connection, String(raw))).catch(() => undefined);
+      connection.queue = connection.queue.then(() => this.handle(connection, String(raw)));
     });
-    socket.on('close', () => this.connections.delete(connection));
+    socket.on('close', () => this.disconnect(connection));
     socket.on('error', () => socket.terminate());
+  }
+
+  private disconnect(connection: Connection): void {
+    for (const id of [...connection.listeners.keys()]) this.remove(connection, id);
+    this.connections.delete(connection);
   }
 
   private send(connection: Connection, message: object): void {
     if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
   }
 
+  private add(connection: Connection, id: string, target: Target): void {
+    this.remove(connection, id);
+    const watched = target.kind === 'doc' ? target.path : target.collection;
+    connection.listeners.set(id, { target, watched, lastSent: null });
+    let entries = this.byPath.get(watched);
+    if (!entries) this.byPath.set(watched, (entries = new Set()));
+    entries.add({ connection, id });
+  }
+
+  private remove(connection: Connection, id: string): void {
+    const listener = connection.listeners.get(id);
+    if (!listener) return;
+    connection.listeners.delete(id);
+    const entries = this.byPath.get(listener.watched);
+    if (!entries) return;
+    for (const entry of entries) if (entry.connection === connection && entry.id === id) entries.delete(entry);
+    if (entries.size === 0) this.byPath.delete(listener.watched);
+  }
+
+  /** Ends a listener with an error message. */
+  private fail(connection: Connection, id: string, code: string, message: string): void {
+    this.remove(connection, id);
+    this.send(connection, { type: 'error', id, code, message });
+  }
+
+  /** Every message gets handled; a listen always gets an answer, an error if nothing else. */
   private async handle(connection: Connection, raw: string): Promise<void> {
+    const current = { id: null as string | null };
+    try {
+      await this.handleMessage(connection, raw, current);
+    } catch (error) {
+      console.error('listen message failed:', error);
+      if (current.id !== null) this.fail(connection, current.id, 'internal', 'The listener failed');
+    }
+  }
+
+  /** Handles one message; `current.id` names the listen it answers, once known. */
+  private async handleMessage(connection: Connection, raw: string, current: { id: string | null }): Promise<void> {
     let message: { type?: unknown; id?: unknown; token?: unknown; target?: unknown } | null;
     try {
       message = JSON.parse(raw);
@@ -61,25 +116,37 @@ export class ListenHub {
     if (message.type === 'auth') {
       const token = typeof message.token === 'string' ? message.token : '';
       connection.uid = await this.accounts.verifyIdToken(token).then((i) => i.uid, () => null);
-      for (const id of connection.listeners.keys()) this.refresh(connection, id);
+      this.refreshEntries([...connection.listeners.keys()].map((listenerId) => ({ connection, id: listenerId })));
       return;
     }
     const id = typeof message.id === 'string' ? message.id : null;
     if (message.type === 'unlisten' && id !== null) {
-      connection.listeners.delete(id);
+      this.remove(connection, id);
       return;
     }
     if (message.type !== 'listen' || id === null) {
       this.send(connection, { type: 'error', id, code: 'invalid-argument', message: 'Unknown message' });
       return;
     }
-    try {
-      connection.listeners.set(id, { target: parseTarget(message.target), lastSent: null });
-    } catch (error) {
-      if (!(error instanceof InvalidQuery)) throw error;
-      this.send(connection, { type: 'error', id, code: 'invalid-argument', message: error.message });
+    current.id = id;
+    if (!connection.listeners.has(id) && connection.listeners.size >= MAX_LISTENERS_PER_SOCKET) {
+      this.send(connection, {
+        type: 'error',
+        id,
+        code: 'resource-exhausted',
+        message: `At most ${MAX_LISTENERS_PER_SOCKET} listeners per connection`,
+      });
       return;
     }
+    let target: Target;
+    try {
+      target = parseTarget(message.target);
+    } catch (error) {
+      if (!(error instanceof InvalidQuery)) throw error;
+      this.fail(connection, id, 'invalid-argument', error.message);
+      return;
+    }
+    this.add(connection, id, target);
     this.refresh(connection, id);
   }
 
@@ -90,14 +157,12 @@ export class ListenHub {
     // A deleted account's token no longer counts, even on a socket it opened before.
     if (connection.uid !== null && !this.accounts.hasAccount(connection.uid)) connection.uid = null;
     if (connection.uid === null && !isPublicTarget(listener.target)) {
-      connection.listeners.delete(id);
-      this.send(connection, { type: 'error', id, code: 'unauthenticated', message: 'A valid id token is required' });
+      this.fail(connection, id, 'unauthenticated', 'A valid id token is required');
       return;
     }
     const result = readTarget(this.store, connection.uid, listener.target);
     if ('error' in result) {
-      connection.listeners.delete(id);
-      this.send(connection, { type: 'error', id, code: result.error, message: result.message });
+      this.fail(connection, id, result.error, result.message);
       return;
     }
     const sig = signature(result.docs);
@@ -106,14 +171,62 @@ export class ListenHub {
     this.send(connection, { type: 'snapshot', id, docs: result.docs });
   }
 
-  refreshAll(): void {
-    for (const connection of this.connections) {
-      for (const id of [...connection.listeners.keys()]) this.refresh(connection, id);
+  private refreshEntries(entries: Iterable<Entry>): void {
+    for (const { connection, id } of [...entries]) {
+      try {
+        this.refresh(connection, id);
+      } catch (error) {
+        console.error('listener refresh failed:', error);
+        this.fail(connection, id, 'internal', 'The listener failed');
+      }
     }
   }
 
+  private refreshTouched(paths: string[]): void {
+    const watched = new Set<string>();
+    for (const path of paths) {
+      watched.add(path);
+      watched.add(parentOf(path));
+      for (const key of this.byPath.keys()) if (key.startsWith(`${path}/`)) watched.add(key);
+    }
+    const entries = new Set<Entry>();
+    for (const key of watched) for (const entry of this.byPath.get(key) ?? []) entries.add(entry);
+    this.refreshEntries(entries);
+  }
+
+  refreshAll(): void {
+    this.refreshEntries([...this.byPath.values()].flatMap((entries) => [...entries]));
+  }
+
+  /**
+   * Ends every listener whose target (document path or query collection) lies at or below `prefix` with an
+   * error of `code`; an empty prefix takes them all. Answers how many were ended.
+   */
+  failListeners(prefix: string, code: string): number {
+    const base = prefix.replace(/\/+$/, '');
+    const under = (path: string) => base === '' || path === base || path.startsWith(`${base}/`);
+    let failed = 0;
+    for (const connection of this.connections) {
+      for (const [id, listener] of [...connection.listeners]) {
+        if (!under(listener.watched)) continue;
+        this.fail(connection, id, code, `The listener failed (${code})`);
+        failed += 1;
+      }
+    }
+    return failed;
+  }
+
+  /** Cuts every listen socket, as a lost connection does; answers how many were open. */
+  dropSockets(): number {
+    const count = this.connections.size;
+    for (const connection of [...this.connections]) {
+      connection.socket.terminate();
+      this.disconnect(connection);
+    }
+    return count;
+  }
+
   closeAll(): void {
-    for (const connection of this.connections) connection.socket.terminate();
-    this.connections.clear();
+    this.dropSockets();
   }
 }

@@ -79,19 +79,41 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-function validateFilter(filter: unknown): void {
+/** Nesting of "and" / "or" a filter may have, and filters plus listed values it may hold in all. */
+export const MAX_FILTER_DEPTH = 20;
+export const MAX_FILTER_TERMS = 500;
+/** Nesting of lists and maps inside one filter value. */
+export const MAX_VALUE_DEPTH = 20;
+
+function valueDepthWithin(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (limit === 0) return false;
+  return Object.values(value).every((v) => valueDepthWithin(v, limit - 1));
+}
+
+function validateFilter(filter: unknown, depth: number, budget: { terms: number }): void {
   if (typeof filter !== 'object' || filter === null) throw new InvalidQuery('A filter must be an object');
+  if (depth > MAX_FILTER_DEPTH) throw new InvalidQuery(`Filters nest at most ${MAX_FILTER_DEPTH} levels`);
+  budget.terms -= 1;
+  if (budget.terms < 0) throw new InvalidQuery(`A query holds at most ${MAX_FILTER_TERMS} filters and values`);
   const f = filter as Record<string, unknown>;
   if ('and' in f || 'or' in f) {
     const list = f.and ?? f.or;
     if (!Array.isArray(list)) throw new InvalidQuery('"and" and "or" take a list of filters');
-    list.forEach(validateFilter);
+    for (const item of list) validateFilter(item, depth + 1, budget);
     return;
   }
   if (typeof f.field !== 'string' || f.field === '') throw new InvalidQuery('A filter needs a field');
   if (typeof f.op !== 'string' || !OPS.has(f.op)) throw new InvalidQuery(`Unknown operator: ${String(f.op)}`);
   if (LIST_OPS.has(f.op) && !Array.isArray(f.value)) throw new InvalidQuery(`"${f.op}" takes a list`);
   if (!('value' in f)) throw new InvalidQuery('A filter needs a value');
+  if (Array.isArray(f.value)) {
+    budget.terms -= f.value.length;
+    if (budget.terms < 0) throw new InvalidQuery(`A query holds at most ${MAX_FILTER_TERMS} filters and values`);
+  }
+  if (!valueDepthWithin(f.value, MAX_VALUE_DEPTH)) {
+    throw new InvalidQuery(`A filter value nests at most ${MAX_VALUE_DEPTH} levels`);
+  }
 }
 
 /** Checks a query received from outside; throws InvalidQuery. */
@@ -101,7 +123,7 @@ export function parseQuery(input: unknown): Query {
   if (typeof q.collection !== 'string' || !isCollectionPath(q.collection)) {
     throw new InvalidQuery('"collection" must be a collection path');
   }
-  if (q.where !== undefined && q.where !== null) validateFilter(q.where);
+  if (q.where !== undefined && q.where !== null) validateFilter(q.where, 1, { terms: MAX_FILTER_TERMS });
   if (q.orderBy !== undefined) {
     if (!Array.isArray(q.orderBy)) throw new InvalidQuery('"orderBy" must be a list');
     for (const item of q.orderBy) {
@@ -166,7 +188,9 @@ export function runQuery(docs: StoredDoc[], query: Query): StoredDoc[] {
       const c = compareValues(getField(a.data, field), getField(b.data, field));
       if (c !== 0) return direction === 'desc' ? -c : c;
     }
-    return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+    // As the hosted database does, equal keys fall back to the path in the direction of the last order.
+    const byPath = a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+    return orderBy[orderBy.length - 1]?.[1] === 'desc' ? -byPath : byPath;
   });
   return query.limit !== undefined ? result.slice(0, query.limit) : result;
 }

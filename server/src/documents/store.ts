@@ -66,19 +66,31 @@ function toDoc(row: Row): StoredDoc {
   return { id: segments[segments.length - 1], path: row.path, data: JSON.parse(row.data), version: row.version };
 }
 
-/** Documents keyed by full path; every write takes the next store-wide version. */
+/** One write of a batch: `data` replaces the whole document, null deletes it. */
+export interface BatchWrite {
+  path: string;
+  data: DocData | null;
+}
+
+/** What a batch did to one path: the stored document, or `deleted` (false when there was none). */
+export type BatchResult = StoredDoc | { path: string; deleted: boolean };
+
+/**
+ * Documents keyed by full path; every write takes the next store-wide version. Listeners hear once per
+ * commit, with the paths it touched (null: every document went).
+ */
 export class DocumentStore {
-  private readonly changeListeners = new Set<(path: string | null) => void>();
+  private readonly changeListeners = new Set<(paths: string[] | null) => void>();
 
   constructor(private readonly db: Db) {}
 
-  onChange(listener: (path: string | null) => void): () => void {
+  onChange(listener: (paths: string[] | null) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
   }
 
-  private notify(path: string | null): void {
-    for (const listener of this.changeListeners) listener(path);
+  private notify(paths: string[] | null): void {
+    for (const listener of this.changeListeners) listener(paths);
   }
 
   private nextVersion(): number {
@@ -100,33 +112,58 @@ export class DocumentStore {
     return rows.map(toDoc);
   }
 
+  /** Every document below a document path (its sub-collections, at any depth), in path order. */
+  listBelow(docPath: string): StoredDoc[] {
+    const prefix = `${docPath}/`;
+    // "0" follows "/": the range holds exactly the paths that begin with the prefix.
+    const rows = this.db
+      .prepare('SELECT path, data, version FROM docs WHERE path >= ? AND path < ? ORDER BY path')
+      .all(prefix, `${docPath}0`) as Row[];
+    return rows.map(toDoc);
+  }
+
+  /**
+   * Writes and deletes several documents in one transaction, in order, with one change notification.
+   * All or nothing: when one write fails (a bad path, data that is not JSON) nothing is written.
+   */
+  batch(writes: BatchWrite[]): BatchResult[] {
+    const now = Date.now();
+    const prepared = writes.map(({ path, data }) => {
+      const segments = splitPath(path);
+      if (!segments || segments.length % 2 !== 0) throw new Error(`Not a document path: ${path}`);
+      if (data === null) return { path, segments, json: null, stored: null };
+      const stored = replaceSentinels(data, now) as DocData;
+      return { path, segments, json: JSON.stringify(stored), stored };
+    });
+    const upsert = this.db.prepare(
+      `INSERT INTO docs (path, parent, data, version) VALUES (?, ?, ?, ?)
+       ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+    );
+    const remove = this.db.prepare('DELETE FROM docs WHERE path = ?');
+    const results = this.db.transaction(() =>
+      prepared.map(({ path, segments, json, stored }): BatchResult => {
+        if (json === null || stored === null) {
+          const deleted = remove.run(path).changes > 0;
+          if (deleted) this.nextVersion();
+          return { path, deleted };
+        }
+        const version = this.nextVersion();
+        upsert.run(path, segments.slice(0, -1).join('/'), json, version);
+        return { id: segments[segments.length - 1], path, data: stored, version };
+      }),
+    )();
+    const touched = results.filter((r) => !('deleted' in r) || r.deleted).map((r) => r.path);
+    if (touched.length > 0) this.notify([...new Set(touched)]);
+    return results;
+  }
+
   /** Replaces the whole document. */
   writeDoc(path: string, data: DocData): StoredDoc {
-    const segments = splitPath(path);
-    if (!segments || segments.length % 2 !== 0) throw new Error(`Not a document path: ${path}`);
-    const stored = replaceSentinels(data, Date.now()) as DocData;
-    const parent = segments.slice(0, -1).join('/');
-    const version = this.db.transaction(() => {
-      const v = this.nextVersion();
-      this.db
-        .prepare(
-          `INSERT INTO docs (path, parent, data, version) VALUES (?, ?, ?, ?)
-           ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version`,
-        )
-        .run(path, parent, JSON.stringify(stored), v);
-      return v;
-    })();
-    this.notify(path);
-    return { id: segments[segments.length - 1], path, data: stored, version };
+    return this.batch([{ path, data }])[0] as StoredDoc;
   }
 
   deleteDoc(path: string): void {
-    const removed = this.db.transaction(() => {
-      const info = this.db.prepare('DELETE FROM docs WHERE path = ?').run(path);
-      if (info.changes > 0) this.nextVersion();
-      return info.changes > 0;
-    })();
-    if (removed) this.notify(path);
+    this.batch([{ path, data: null }]);
   }
 
   /** Removes every document; the version counter keeps growing so old snapshots never look current. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { route } from '../http/routes';
 
 // The push service for the web build: a device asks for a token, and keeps one event stream open on which
 // notifications arrive ("received") and taps on them are reported ("response"). Tests deliver through the
@@ -53,9 +54,9 @@ export class PushHub {
 const TOKEN = /^ExponentPushToken\[[\w-]{1,64}\]$/;
 
 export function registerPushService(app: FastifyInstance, hub: PushHub): void {
-  app.post('/push/token', async () => ({ token: `ExponentPushToken[${randomBytes(11).toString('base64url')}]` }));
+  route(app, 'POST', '/push/token', { auth: 'none' }, () => ({ token: `ExponentPushToken[${randomBytes(11).toString('base64url')}]` }));
 
-  app.get('/push/stream', (req, reply) => {
+  route(app, 'GET', '/push/stream', { auth: 'none' }, (req, reply) => {
     const { token } = req.query as { token?: string };
     reply.hijack();
     reply.raw.writeHead(200, {

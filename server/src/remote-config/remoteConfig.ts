@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../database';
+import { route } from '../http/routes';
 
 /** Published remote-configuration values: key to JSON text. */
 export class RemoteConfig {
@@ -37,5 +38,5 @@ export class RemoteConfig {
 }
 
 export function registerRemoteConfigRoutes(app: FastifyInstance, config: RemoteConfig, origin: () => string): void {
-  app.get('/remote-config', async () => ({ values: config.values(origin()), fetchedAt: Date.now() }));
+  route(app, 'GET', '/remote-config', { auth: 'none' }, () => ({ values: config.values(origin()), fetchedAt: Date.now() }));
 }

@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth/authRoutes';
+import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../documents/store';
+import { route as addRoute, SERVICE_BASES, type AuthMode, type Method } from '../http/routes';
+import type { Schema } from '../http/schema';
+import type { DeferredWork } from './deferredWork';
 
 /** A failure answered in the error envelope. */
 export class ServiceError extends Error {
@@ -19,91 +21,103 @@ export function serviceError(status: number, errorCode: string, detail?: string 
   return new ServiceError(status, errorCode, detail ?? null, additionalData ?? null);
 }
 
-export interface ServiceContext {
+export interface ServiceContext<B = any> {
   /** The acting learner: the verified token's account. */
   uid: string;
   email: string | null;
-  body: any;
+  body: B;
   params: Record<string, string>;
   query: Record<string, string>;
   store: DocumentStore;
   accounts: Accounts;
   /** Status of a successful reply; 200 unless the handler changes it. */
   status: number;
+  /** Runs `fn` after `ms` milliseconds, once the reply has gone (test controls can hold or flush it). */
+  later(ms: number, fn: () => void | Promise<void>): void;
+}
+
+/** The context of a route that also answers signed-out callers: `uid` and `email` are null then. */
+export interface OpenServiceContext<B = any> extends Omit<ServiceContext<B>, 'uid' | 'email'> {
+  uid: string | null;
+  email: string | null;
 }
 
 /** Refuses an id that names another account than the acting learner's. */
-export function assertSelf(ctx: ServiceContext, id: unknown): void {
+export function assertSelf(ctx: { uid: string | null }, id: unknown): void {
   if (id !== ctx.uid) {
     throw serviceError(403, 'server/auth/forbidden', 'You can only act on your own account.');
   }
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
-type Handler = (ctx: ServiceContext) => unknown | Promise<unknown>;
+type Result = unknown | Promise<unknown>;
 
 export interface Service {
-  /** Adds a route under the service's base address; its handler returns the reply's `data`. */
-  route(method: Method, path: string, handler: Handler): void;
+  /**
+   * Adds a route under the service's base address; its handler returns the reply's `data`. `auth` defaults
+   * to "required"; a `body` schema refuses other bodies with 400 "server/bad-request".
+   */
+  route(method: Method, path: string, handler: (ctx: ServiceContext) => Result): void;
+  route<B>(
+    method: Method,
+    path: string,
+    options: { auth?: 'required'; body?: Schema<B>; bodyLimit?: number },
+    handler: (ctx: ServiceContext<B>) => Result,
+  ): void;
+  route<B>(
+    method: Method,
+    path: string,
+    options: { auth: 'optional' | 'none'; body?: Schema<B>; bodyLimit?: number },
+    handler: (ctx: OpenServiceContext<B>) => Result,
+  ): void;
 }
 
-function envelope(error: ServiceError) {
-  return { detail: { errorCode: error.errorCode, detail: error.detail, additionalData: error.additionalData } };
+export interface ServiceDeps {
+  accounts: Accounts;
+  store: DocumentStore;
+  later: DeferredWork;
 }
 
 /** Mounts one service at /<base> with "helloworld" and the envelope for every reply. */
 export function registerService(
   app: FastifyInstance,
   base: string,
-  deps: { accounts: Accounts; store: DocumentStore },
+  deps: ServiceDeps,
   addRoutes: (service: Service) => void,
 ): void {
+  if (!SERVICE_BASES.includes(base)) throw new Error(`${base} is not a service base`);
   app.register(
     async (scope) => {
-      scope.setErrorHandler((error: unknown, _req, reply) => {
-        if (error instanceof ServiceError) return reply.code(error.status).send(envelope(error));
-        const status = (error as { statusCode?: number }).statusCode;
-        if (status && status >= 400 && status < 500) {
-          return reply.code(status).send(envelope(serviceError(status, 'server/bad-request', (error as Error).message)));
-        }
-        console.error(`${base} failed:`, error);
-        return reply.code(500).send(envelope(serviceError(500, 'server/internal', 'Something went wrong')));
-      });
-      scope.setNotFoundHandler((_req, reply) =>
-        reply.code(404).send(envelope(serviceError(404, 'server/not-found', 'Not Found'))),
-      );
-
-      scope.get('/helloworld', async () => ({ data: { message: 'Hello World' } }));
-
-      async function context(req: FastifyRequest): Promise<ServiceContext> {
-        const token = bearerToken(req.headers.authorization);
-        const identity = token ? await deps.accounts.verifyIdToken(token).catch(() => null) : null;
-        if (!identity) throw serviceError(401, 'server/auth/unauthenticated', 'A valid id token is required');
-        return {
-          uid: identity.uid,
-          email: identity.email,
-          body: req.body,
-          params: (req.params ?? {}) as Record<string, string>,
-          query: (req.query ?? {}) as Record<string, string>,
-          store: deps.store,
-          accounts: deps.accounts,
-          status: 200,
-        };
-      }
-
-      addRoutes({
-        route(method, path, handler) {
-          scope.route({
-            method,
-            url: path.startsWith('/') ? path : `/${path}`,
-            handler: async (req: FastifyRequest, reply: FastifyReply) => {
-              const ctx = await context(req);
-              const data = await handler(ctx);
-              return reply.code(ctx.status).send({ data: data ?? null });
-            },
+      const service: Service = {
+        route(
+          method: Method,
+          path: string,
+          optionsOrHandler: { auth?: AuthMode; body?: Schema<unknown>; bodyLimit?: number } | ((ctx: never) => Result),
+          maybeHandler?: (ctx: never) => Result,
+        ) {
+          const options = typeof optionsOrHandler === 'function' ? {} : optionsOrHandler;
+          const handler = (typeof optionsOrHandler === 'function' ? optionsOrHandler : maybeHandler!) as (
+            ctx: OpenServiceContext,
+          ) => Result;
+          addRoute(scope, method, path.startsWith('/') ? path : `/${path}`, options, async (req, reply, identity) => {
+            const ctx: OpenServiceContext = {
+              uid: identity?.uid ?? null,
+              email: identity?.email ?? null,
+              body: req.body,
+              params: (req.params ?? {}) as Record<string, string>,
+              query: (req.query ?? {}) as Record<string, string>,
+              store: deps.store,
+              accounts: deps.accounts,
+              status: 200,
+              later: (ms, fn) => deps.later.later(ms, fn),
+            };
+            const data = await handler(ctx);
+            return reply.code(ctx.status).send({ data: data ?? null });
           });
         },
-      });
+      } as Service;
+
+      service.route('GET', 'helloworld', { auth: 'none' }, () => ({ message: 'Hello World' }));
+      addRoutes(service);
     },
     { prefix: `/${base}` },
   );

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
 
 // The web app has no address book; the stand-in plays the phone's contacts and its permission dialog.
 
@@ -45,6 +47,10 @@ class DeviceContactsState {
   }
 }
 
+// The members are checked below, each with its own message.
+const settingsBody = s.object({ contacts: s.any(), status: s.any(), answer: s.any() });
+const answerBody = s.object({ status: s.any() });
+
 const invalid = (message: string) => ({ error: { code: 'invalid-argument', message } });
 
 function isContact(value: unknown): value is DeviceContact {
@@ -59,9 +65,9 @@ export function registerDeviceContacts(app: FastifyInstance, options: { testCont
   const state = new DeviceContactsState();
   const permission = (status: PermissionStatus) => ({ status, granted: status === 'granted', canAskAgain: status === 'undetermined' });
 
-  app.get('/device/contacts/permission', async () => permission(state.status));
-  app.post('/device/contacts/permission', async () => permission(await state.ask()));
-  app.get('/device/contacts', async (_req, reply) => {
+  route(app, 'GET', '/device/contacts/permission', { auth: 'none' }, async () => permission(state.status));
+  route(app, 'POST', '/device/contacts/permission', { auth: 'none' }, async () => permission(await state.ask()));
+  route(app, 'GET', '/device/contacts', { auth: 'none' }, async (_req, reply) => {
     if (state.status !== 'granted') {
       return reply.code(403).send({ error: { code: 'permission-denied', message: 'Contacts permission not granted' } });
     }
@@ -70,8 +76,8 @@ export function registerDeviceContacts(app: FastifyInstance, options: { testCont
 
   if (!options.testControls) return;
 
-  app.get('/__test/contacts', async () => ({ status: state.status, answer: state.answer, pending: state.pending, contacts: state.contacts }));
-  app.post('/__test/contacts', async (req, reply) => {
+  route(app, 'GET', '/__test/contacts', { auth: 'none' }, async () => ({ status: state.status, answer: state.answer, pending: state.pending, contacts: state.contacts }));
+  route(app, 'POST', '/__test/contacts', { auth: 'none', body: settingsBody }, async (req, reply) => {
     const { contacts, status, answer } = (req.body ?? {}) as { contacts?: unknown; status?: unknown; answer?: unknown };
     if (contacts !== undefined && !(Array.isArray(contacts) && contacts.every(isContact))) {
       return reply.code(400).send(invalid('"contacts" must list {id, name, phoneNumbers: [{number}]}'));
@@ -88,7 +94,7 @@ export function registerDeviceContacts(app: FastifyInstance, options: { testCont
     return {};
   });
   // Answers the permission dialogs a "hold" left open.
-  app.post('/__test/contacts/answer', async (req, reply) => {
+  route(app, 'POST', '/__test/contacts/answer', { auth: 'none', body: answerBody }, async (req, reply) => {
     const { status } = (req.body ?? {}) as { status?: unknown };
     if (status !== 'granted' && status !== 'denied') return reply.code(400).send(invalid('"status" is granted or denied'));
     return { answered: state.respond(status) };

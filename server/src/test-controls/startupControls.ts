@@ -1,9 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { route } from '../http/routes';
+import { s } from '../http/schema';
 import type { AnalyticsSink } from '../analytics/analyticsSink';
 import type { AttributionState, Conversion } from '../attribution/attributionService';
 import type { PushDelivery, PushHub } from '../push/pushService';
 
 // Test controls of the analytics sink, the attribution service and the push service.
+
+const attributionBody = s.object({ data: s.any(), failure: s.any() });
+const pushBody = s.object({
+  kind: s.any(),
+  token: s.string(),
+  title: s.nullable(s.string()),
+  body: s.nullable(s.string()),
+  data: s.any(),
+});
 
 const bad = (message: string) => ({ error: { code: 'invalid-argument', message } });
 
@@ -19,18 +30,18 @@ export function installStartupControls(
     }
   });
 
-  app.get('/__test/analytics', async () => deps.analytics.entries);
-  app.delete('/__test/analytics', async () => {
+  route(app, 'GET', '/__test/analytics', { auth: 'none' }, async () => deps.analytics.entries);
+  route(app, 'DELETE', '/__test/analytics', { auth: 'none' }, async () => {
     deps.analytics.clear();
     return {};
   });
 
-  app.get('/__test/attribution', async () => ({
+  route(app, 'GET', '/__test/attribution', { auth: 'none' }, async () => ({
     conversion: deps.attribution.conversion,
     starts: deps.attribution.starts,
     events: deps.attribution.events,
   }));
-  app.post('/__test/attribution', async (req, reply) => {
+  route(app, 'POST', '/__test/attribution', { auth: 'none', body: attributionBody }, async (req, reply) => {
     const body = (req.body ?? {}) as { data?: unknown; failure?: unknown };
     let conversion: Conversion | null;
     if (typeof body.failure === 'string') conversion = { status: 'failure', message: body.failure };
@@ -41,7 +52,7 @@ export function installStartupControls(
     return { conversion };
   });
 
-  app.post('/__test/push', async (req, reply) => {
+  route(app, 'POST', '/__test/push', { auth: 'none', body: pushBody }, async (req, reply) => {
     const body = (req.body ?? {}) as PushDelivery;
     if (body.kind !== 'received' && body.kind !== 'response') {
       return reply.code(400).send(bad('"kind" must be "received" or "response"'));
@@ -51,5 +62,5 @@ export function installStartupControls(
     }
     return { delivered: deps.push.deliver(body) };
   });
-  app.get('/__test/push', async () => ({ streams: deps.push.size }));
+  route(app, 'GET', '/__test/push', { auth: 'none' }, async () => ({ streams: deps.push.size }));
 }

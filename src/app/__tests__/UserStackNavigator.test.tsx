@@ -9,6 +9,7 @@ import { GameGlobalContext, initialGameGlobalState } from '../../state/GameGloba
 import { LocaleContext, initialLocaleState } from '../../state/LocaleProvider';
 import { appTheme } from '../../theme/theme';
 import { NavigationStateContext } from '../../navigation/NavigationStateContext';
+import type { RouteName, UserStackParamList } from '../../navigation/routes';
 import { UserStackNavigator } from '../UserStackNavigator';
 
 // The gameplay and locale modules import the learner's provider; the stack only needs their contexts.
@@ -17,18 +18,25 @@ jest.mock('../../state/UserProvider', () => ({ useUserContext: jest.fn() }));
 jest.mock('../../screens/prompts/ContactsStandInScreen', () => ({
   ContactsStandInScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
+// The Chats tab and the tutor read the conversation providers; their screens have tests of their own.
+jest.mock('../../screens/chats/ChatsScreen', () => ({
+  ChatsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/chats/TutorScreen', () => ({
+  TutorScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
 
-const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const navigationRef = createNavigationContainerRef<UserStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
-const deepest = (state: AnyState): string | null => {
+const deepest = (state: AnyState): RouteName | null => {
   const route = state?.routes[state.index ?? state.routes.length - 1];
-  return route ? (deepest(route.state as AnyState) ?? route.name) : null;
+  return route ? (deepest(route.state as AnyState) ?? (route.name as RouteName)) : null;
 };
 
 // Publishes the deepest active route as the root navigator does.
 function Container({ children }: { children: ReactNode }) {
-  const [routeName, setRouteName] = useState<string | null>(null);
+  const [routeName, setRouteName] = useState<RouteName | null>(null);
   return (
     <NavigationStateContext.Provider value={{ routeName, setRouteName }}>
       <NavigationContainer

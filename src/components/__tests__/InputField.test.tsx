@@ -33,17 +33,16 @@ describe('InputField', () => {
     expect(setHidePassword).toHaveBeenCalledWith(!hidePassword);
   });
 
-  it('without a toggle shows the closed eye, and pressing it changes nothing', () => {
+  it('without a toggle draws no eye and passes typing through', () => {
     const onChangeText = jest.fn();
     render(
       <PaperProvider theme={appTheme}>
         <InputField label="Name" value="Ada" onChangeText={onChangeText} theme={appTheme} />
       </PaperProvider>,
     );
-    expect(eyeIcon()).toBe('eye-off-outline');
-    fireEvent.press(screen.UNSAFE_getByType(MaterialCommunityIcons));
-    expect(screen.getByLabelText('Name')).toHaveProp('value', 'Ada');
-    expect(onChangeText).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
+    expect(screen.queryByLabelText(/password/)).toBeNull();
+    expect(screen.getByLabelText('Name')).toHaveProp('secureTextEntry', false);
     fireEvent.changeText(screen.getByLabelText('Name'), 'Ada L');
     expect(onChangeText).toHaveBeenCalledWith('Ada L');
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,13 +16,16 @@ type ChipTooltipProps = {
   text: string;
   // Accessible name of the chip that opens the bubble.
   label: string;
+  // The chip's number, announced after its name.
+  valueText: string;
   children: ReactNode;
 };
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
 // A chip that shows an explanatory bubble below itself on a tap; a tap anywhere dismisses it.
-export function ChipTooltip({ theme, styles, visible, onOpen, onDismiss, text, label, children }: ChipTooltipProps) {
+export function ChipTooltip({ theme, styles, visible, onOpen, onDismiss, text, label, valueText, children }: ChipTooltipProps) {
+  const valueId = useId();
   const chipRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
@@ -42,10 +45,20 @@ export function ChipTooltip({ theme, styles, visible, onOpen, onDismiss, text, l
 
   return (
     <>
-      <Pressable ref={chipRef} accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.chip}>
-        {children}
+      <Pressable
+        ref={chipRef}
+        role="button"
+        aria-label={label}
+        aria-describedby={valueId}
+        accessibilityValue={{ text: valueText }}
+        onPress={open}
+        style={styles.chip}
+      >
+        <View nativeID={valueId} style={localStyles.content}>
+          {children}
+        </View>
       </Pressable>
-      <Modal transparent visible={visible} onRequestClose={onDismiss} animationType="fade">
+      <Modal transparent visible={visible} onRequestClose={onDismiss} animationType="none" aria-label={label}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Dismiss">
           <View
             role="tooltip"
@@ -67,6 +80,7 @@ export function ChipTooltip({ theme, styles, visible, onOpen, onDismiss, text, l
 }
 
 const localStyles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center' },
   bubble: {
     position: 'absolute',
     shadowColor: '#000000',

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import type { RouteName, SignedInNavigation } from '../../navigation/routes';
 import { useGameGlobalContext } from '../../state/GameGlobalProvider';
 import { useLocaleContext } from '../../state/LocaleProvider';
 import { appImages, languageToFlagMap } from '../../theme/images';
@@ -21,9 +21,9 @@ import {
 import { getTitleComponent } from './titles';
 
 // Routes whose header leaves out the flag and streak chips (and, but for the chats, the points chip).
-const routesWithoutFlagAndStreak = new Set(['Profile', 'EditProfile', 'Home', 'Chat', 'SocialChat']);
-const routesWithGems = new Set(['Chats', 'Social']);
-const routesWithPointsAlways = new Set(['Chat', 'SocialChat']);
+const routesWithoutFlagAndStreak: ReadonlySet<string> = new Set<RouteName>(['Profile', 'EditProfile', 'Home', 'Chat', 'SocialChat']);
+const routesWithGems: ReadonlySet<string> = new Set<RouteName>(['Chats', 'Social']);
+const routesWithPointsAlways: ReadonlySet<string> = new Set<RouteName>(['Chat', 'SocialChat']);
 
 export const gemsTooltipText =
   'Gems are earned through achieving your daily streak and daily challenge.\n\n' +
@@ -40,7 +40,7 @@ const show = (value: number | null | undefined) => (value === null || value === 
 export function CustomHeader() {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
   const routeName = useHeaderRouteName();
   const { localeState } = useLocaleContext();
   const { gameGlobalState } = useGameGlobalContext();
@@ -54,7 +54,7 @@ export function CustomHeader() {
     return <NewsWebViewHeader theme={theme} setUrlState={setActiveArticleUrl} authorState={articleAuthor} />;
   }
 
-  const route = routeName ?? '';
+  const route = routeName;
   const withFlagAndStreak = !routesWithoutFlagAndStreak.has(route);
   const withGems = routesWithGems.has(route);
   const withPoints = !withGems && (withFlagAndStreak || routesWithPointsAlways.has(route));
@@ -97,6 +97,7 @@ export function CustomHeader() {
             theme={theme}
             styles={styles}
             label="Gems"
+            valueText={show(gameGlobalState.gemsTotal)}
             text={gemsTooltipText}
             visible={tooltipVisible}
             onOpen={() => setTooltipVisible(true)}
@@ -111,6 +112,7 @@ export function CustomHeader() {
             theme={theme}
             styles={styles}
             label="Points"
+            valueText={formatPoints(gameGlobalState.pointsTotal)}
             text={pointsTooltipText(localeState.pointsEmoji)}
             visible={tooltipVisible}
             onOpen={() => setTooltipVisible(true)}

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { WEBSITE_URL } from '../../config/constants';
+import type { RouteName, SignedInNavigation } from '../../navigation/routes';
 import { ContextMenu } from '../../platform/contextMenu';
 import type { ContextMenuAction } from '../../platform/contextMenu';
 import { openURL } from '../../platform/links';
@@ -26,22 +26,22 @@ const makerPages: Record<string, string> = {
 };
 
 // The learner is already on a profile page there.
-const routesWithoutProfileItem = new Set(['Profile', 'EditProfile']);
+const routesWithoutProfileItem: ReadonlySet<string> = new Set<RouteName>(['Profile', 'EditProfile']);
 
 export function makerPageUrl(path: string): string {
   return WEBSITE_URL.replace(/\/+$/, '') + path;
 }
 
-export function settingsMenuActions(routeName: string): ContextMenuAction[] {
+export function settingsMenuActions(routeName: RouteName | ''): ContextMenuAction[] {
   return routesWithoutProfileItem.has(routeName)
     ? settingsActions.filter((action) => action.title !== 'Profile')
     : settingsActions;
 }
 
-type SettingsContextMenuProps = { routeName: string; theme: AppTheme };
+type SettingsContextMenuProps = { routeName: RouteName | ''; theme: AppTheme };
 
 export function SettingsContextMenu({ routeName, theme }: SettingsContextMenuProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
 
   const onPress = ({ name }: { name: string }) => {
     if (name === 'Home') {

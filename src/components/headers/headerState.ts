@@ -2,10 +2,12 @@ import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useNavigationState } from '../../navigation/NavigationStateContext';
+import { useChatPartner } from '../../screens/chats/state/ChatProvider';
+import { usePenpalPartner } from '../../screens/chats/state/PenpalProvider';
+import type { RouteName } from '../../navigation/routes';
 
-// What the headers read of state owned elsewhere, gathered in one place. The news, pen-pal, chat
-// and search providers hold no state yet, so until they do these give the empty values the
-// providers start with.
+// What the headers read of state owned elsewhere, gathered in one place. The news and search state have
+// no provider in the tree, so these give the empty values such providers start with.
 
 export type PenpalHeaderState = { imgKey: string | null; name: string | null };
 
@@ -28,16 +30,15 @@ export type SearchHeaderState = {
   setSearchResults: (results: unknown[]) => void;
 };
 
-const emptyPenpal: PenpalHeaderState = { imgKey: null, name: null };
-const emptyChat: ChatHeaderState = { imgKey: null, displayPicUri: null, name: null, otherUserId: null };
 const noArticle: NewsHeaderState = { activeArticleUrl: null, setActiveArticleUrl: () => undefined, articleAuthor: null };
 
+// The partner alone: a new message in the open conversation does not redraw the headers.
 export function usePenpalHeaderState(): PenpalHeaderState {
-  return emptyPenpal;
+  return usePenpalPartner();
 }
 
 export function useChatHeaderState(): ChatHeaderState {
-  return emptyChat;
+  return useChatPartner();
 }
 
 export function useNewsHeaderState(): NewsHeaderState {
@@ -50,6 +51,6 @@ export function useSearchHeaderState(): SearchHeaderState {
 }
 
 // The name of the deepest active route of the whole app, as the root navigator publishes it.
-export function useHeaderRouteName(): string {
+export function useHeaderRouteName(): RouteName | '' {
   return useNavigationState().routeName ?? '';
 }

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { RouteName, SignedInNavigation } from '../../navigation/routes';
 import { appImages, botImageMap } from '../../theme/images';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
@@ -14,7 +14,7 @@ import { navigateToTab } from './navigateToTab';
 export type TitleProps = {
   styles: HeaderStyles;
   theme: AppTheme;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: SignedInNavigation;
 };
 
 type ChatTitleProps = TitleProps & {
@@ -101,8 +101,11 @@ export type ConversationTitles = {
   };
 };
 
+// The title table also answers to names no navigator registers.
+export type TitleRouteName = RouteName | 'ChatNested' | 'HomeNested' | 'Quiz' | 'Stats';
+
 // The left side of the header for a route name; names without an entry get an empty title.
-export function getTitleComponent(routeName: string, props: TitleProps, conversations: ConversationTitles): ReactNode {
+export function getTitleComponent(routeName: TitleRouteName | '', props: TitleProps, conversations: ConversationTitles): ReactNode {
   const { styles, theme, navigation } = props;
   const text = (value: string) => <Text style={styles.titleText} accessibilityRole="header">{value}</Text>;
   switch (routeName) {

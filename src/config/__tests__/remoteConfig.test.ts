@@ -1,4 +1,4 @@
-import { APP_VERSION_SHORT, PLATFORM, formAppVersion } from '../constants';
+import { APP_VERSION_SHORT, PLATFORM, WEBSITE_URL, formAppVersion } from '../constants';
 import { fetchRemoteConfig, remoteConfig } from '../firebase';
 import {
   getAppConstants,
@@ -8,6 +8,15 @@ import {
   getRemoteConfigFeatureFlags,
   getServiceEndpoint,
 } from '../remoteConfig';
+
+// Build-time addresses that differ from every published one and from the empty text, so a fallback
+// shows which address it fell back to.
+jest.mock('../constants', () => ({
+  ...jest.requireActual('../constants'),
+  CHAT_SERVICE_ENDPOINT: 'http://build-chat.test',
+  QUIZ_SERVICE_ENDPOINT: 'http://build-quiz.test',
+  ONBOARDING_SERVICE_ENDPOINT: 'http://build-onboarding.test',
+}));
 
 const endpoints = {
   CHAT_SERVICE_ENDPOINT: 'http://chat.test',
@@ -41,7 +50,7 @@ describe('before any defaults are applied', () => {
     expect(() => getEnvironmentKey(PLATFORM, APP_VERSION_SHORT)).toThrow(
       `Remote config value for ${PLATFORM}_version_env is empty`,
     );
-    expect(getServiceEndpoint('CHAT_SERVICE_ENDPOINT')).toBe('');
+    expect(getServiceEndpoint('CHAT_SERVICE_ENDPOINT')).toBe('http://build-chat.test');
     expect(getServiceEndpoint('SOMETHING_ELSE')).toBeNull();
     expect(getRemoteConfigFeatureFlags()).toEqual({});
     expect(getFeatureCopy('home', 'announcements_card')).toBeNull();
@@ -58,10 +67,17 @@ describe('with only the defaults active', () => {
 
   it('runs this version in "prod" with lessons on and the default copy', () => {
     expect(getEnvironmentKey(PLATFORM, APP_VERSION_SHORT)).toBe('prod');
-    expect(getServiceEndpoint('QUIZ_SERVICE_ENDPOINT')).toBe('');
+    expect(getServiceEndpoint('CHAT_SERVICE_ENDPOINT')).toBe('http://build-chat.test');
+    expect(getServiceEndpoint('QUIZ_SERVICE_ENDPOINT')).toBe('http://build-quiz.test');
+    expect(getServiceEndpoint('ONBOARDING_SERVICE_ENDPOINT')).toBe('http://build-onboarding.test');
     expect(getServiceEndpoint('OTHER')).toBeNull();
     expect(getRemoteConfigFeatureFlags()).toEqual({ lessons: true });
-    expect(getFeatureCopy('home', 'announcements_card', 'de')?.title).toBe('Welcome to Perli');
+    expect(getFeatureCopy('home', 'announcements_card', 'de')).toEqual({
+      title: 'Welcome to Perli',
+      body: 'Perli is a language learning app that helps you learn languages by translating text and listening to audio.',
+      buttonText: 'Get Started',
+      url: WEBSITE_URL,
+    });
     expect(getAppConstants()).toBeNull();
     expect(getRemoteConfigActiveLocales()).toEqual([]);
   });
@@ -102,10 +118,12 @@ describe('once the published configuration is active', () => {
   });
 
   it.each([
-    ['a per-version map without this version', { [`${PLATFORM}_version_env`]: { '9.9.9': 'uat' } }, ''],
-    ['an endpoints object without the key', { ...versionEnv('uat'), endpoints_uat: { OTHER: 'x' } }, ''],
-    ['unreadable endpoints', { ...versionEnv('uat'), endpoints_uat: '{oops' }, ''],
-  ])('%s yields the fallback', async (_name, values, expected) => {
+    ['a per-version map without this version', 'http://build-chat.test', { [`${PLATFORM}_version_env`]: { '9.9.9': 'uat' } }],
+    ['an environment without endpoints', 'http://build-chat.test', versionEnv('uat')],
+    ['unreadable endpoints', 'http://build-chat.test', { ...versionEnv('uat'), endpoints_uat: '{oops' }],
+    // A published endpoints object is final: a key it lacks has no address at all.
+    ['an endpoints object without the key', '', { ...versionEnv('uat'), endpoints_uat: { OTHER: 'x' } }],
+  ])('%s yields %j', async (_name, expected, values) => {
     publish(values);
     await fetchRemoteConfig();
     expect(getServiceEndpoint('CHAT_SERVICE_ENDPOINT')).toBe(expected);
@@ -119,13 +137,14 @@ describe('once the published configuration is active', () => {
 
   it.each([
     ['an entry that is not an object', { home_announcements_card: 'text' }, 'de', null],
+    ['a list as entry', { home_announcements_card: [{ title: 'Hi' }] }, 'de', null],
     ['neither the language nor English', { home_announcements_card: { fr: { title: 'Bonjour' } } }, 'de', null],
-    ['English only', { home_announcements_card: { en: { title: 'Hi' } } }, 'pt', 'Hi'],
-    ['the asked language', { home_announcements_card: { en: { title: 'Hi' }, de: { title: 'Hallo' } } }, 'de', 'Hallo'],
-  ])('copy with %s', async (_name, appCopy, language, title) => {
+    ['English only', { home_announcements_card: { en: { title: 'Hi' } } }, 'pt', { title: 'Hi' }],
+    ['the asked language', { home_announcements_card: { en: { title: 'Hi' }, de: { title: 'Hallo' } } }, 'de', { title: 'Hallo' }],
+  ])('copy with %s', async (_name, appCopy, language, copy) => {
     publish({ app_copy: appCopy });
     await fetchRemoteConfig();
-    expect(getFeatureCopy('home', 'announcements_card', language)?.title ?? null).toBe(title);
+    expect(getFeatureCopy('home', 'announcements_card', language)).toStrictEqual(copy);
   });
 
   it('gives null for unreadable app constants, logging once per call', async () => {

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigate, navigateToNestedTabsScreen, navigationRef } from '../navigationRef';
+import { navigate, navigateToNestedMainScreen, navigateToNestedTabsScreen, navigationRef } from '../navigationRef';
+import { currentRoute, renderNavigationTree, stackOf } from './navigationTree';
 
 const Stack = createNativeStackNavigator();
 const Inner = createNativeStackNavigator();
@@ -40,6 +41,7 @@ describe('navigation reference', () => {
   it('drops calls made before the navigator is drawn', () => {
     expect(() => navigate('Welcome')).not.toThrow();
     expect(() => navigateToNestedTabsScreen('Home')).not.toThrow();
+    expect(() => navigateToNestedMainScreen('Leaderboard')).not.toThrow();
   });
 
   it('adds "Welcome" above "Main" when it is not in the stack', () => {
@@ -61,5 +63,45 @@ describe('navigation reference', () => {
     act(() => navigateToNestedTabsScreen('Home'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Tabs');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Home', params: undefined });
+  });
+});
+
+describe('navigate with a tab name', () => {
+  it.each(['Home', 'Chats', 'Social', 'News'] as const)(
+    'returns from a pushed route to the tab bar on %s',
+    (tab) => {
+      renderNavigationTree();
+      act(() => navigate('Leaderboard'));
+      act(() => navigate('Profile', { userId: 'u2' }));
+      expect(stackOf()[1]).toEqual(['Tabs', 'Leaderboard', 'Profile']);
+      act(() => navigate(tab));
+      expect(currentRoute()?.name).toBe(tab);
+      expect(stackOf()[1]).toEqual(['Tabs']);
+    },
+  );
+
+  it('switches tabs from a tab', () => {
+    renderNavigationTree();
+    act(() => navigate('News'));
+    expect(currentRoute()?.name).toBe('News');
+    act(() => navigate('Chats'));
+    expect(currentRoute()?.name).toBe('Chats');
+  });
+
+  it('opens nothing while the signed-in area is not shown', () => {
+    renderNavigationTree('Main');
+    act(() => navigate('Welcome'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => navigate('News'));
+    expect(stackOf()).toEqual([['Main', 'Welcome']]);
+  });
+});
+
+describe('the nested functions', () => {
+  it('navigateToNestedMainScreen opens a signed-in route with its data from outside the signed-in area', () => {
+    renderNavigationTree('Welcome');
+    act(() => navigateToNestedMainScreen('Chat', { penpalId: 'p1' }));
+    expect(currentRoute()).toMatchObject({ name: 'Chat', params: { penpalId: 'p1' } });
+    expect(stackOf()).toEqual([['Welcome', 'Main'], ['Chat']]);
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContextMenu } from '../contextMenu.web';
+import { ContextMenu, typeAheadIndex } from '../contextMenu.web';
 
 const actions = [{ title: 'Home', systemIcon: 'house' }, { title: 'FAQ' }];
 
@@ -45,5 +45,61 @@ describe('ContextMenu (web popover)', () => {
     expect(menu()).toBeNull();
     fireEvent(screen.getByRole('button', { name: 'Settings' }), 'longPress');
     expect(menu()).toBeTruthy();
+  });
+
+  it('is a menu of items named by their text, named itself after what it picks', () => {
+    render(
+      <ContextMenu title="Settings" menuLabel="Country" triggerLabel="United Kingdom" actions={actions} onPress={jest.fn()} dropdownMenuMode>
+        <Text>trigger</Text>
+      </ContextMenu>,
+    );
+    const trigger = screen.getByRole('button', { name: 'United Kingdom' });
+    expect(trigger.props['aria-haspopup']).toBe('menu');
+    fireEvent.press(trigger);
+    expect(menu()?.props['aria-label']).toBe('Country');
+    expect(screen.getByRole('menuitem', { name: 'FAQ' })).toBeTruthy();
+  });
+
+  it('moves among its items with the arrows, Home and End, and chooses with Space or Enter', () => {
+    const onPress = renderMenu(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    // The entry that holds the one Tab stop is the one that has focus.
+    const current = () => screen.getAllByRole('menuitem').findIndex((item) => item.props.tabIndex === 0);
+    const key = (k: string) => fireEvent(menu()!, 'keyDown', { key: k, preventDefault: jest.fn() });
+    expect(current()).toBe(0);
+    key('ArrowDown');
+    expect(current()).toBe(1);
+    key('ArrowDown');
+    expect(current()).toBe(0); // round to the first
+    key('ArrowUp');
+    expect(current()).toBe(1);
+    key('Home');
+    expect(current()).toBe(0);
+    key('End');
+    expect(current()).toBe(1);
+    key(' ');
+    expect(onPress).toHaveBeenCalledWith({ index: 1, name: 'FAQ' });
+    expect(menu()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    key('Enter');
+    expect(onPress).toHaveBeenLastCalledWith({ index: 0, name: 'Home' });
+  });
+
+  it('closes on Escape without a choice', () => {
+    const onPress = renderMenu(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent(menu()!, 'keyDown', { key: 'Escape', preventDefault: jest.fn() });
+    expect(menu()).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('type-ahead finds an entry by the letters after its flag, stepping on from the current one', () => {
+    const countries = [{ title: '🇬🇧  GB  (+44)' }, { title: '🇺🇸  US  (+1)' }, { title: '🇺🇦  UA  (+380)' }, { title: '🇺🇬  UG  (+256)' }];
+    expect(typeAheadIndex(countries, 'us', 0)).toBe(1);
+    expect(typeAheadIndex(countries, 'u', 2)).toBe(2);
+    expect(typeAheadIndex(countries, 'u', 3)).toBe(3);
+    expect(typeAheadIndex(countries, 'u', 4 % countries.length)).toBe(1);
+    expect(typeAheadIndex(countries, 'x', 0)).toBe(-1);
   });
 });

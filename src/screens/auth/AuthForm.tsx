@@ -62,7 +62,7 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
   const disabled = form.incomplete || form.busy;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       <View style={[globalStyles.container, styles.screen]}>
         <IconButton
           icon={({ size, color }) => <Ionicons name="arrow-back" size={size} color={color} />}
@@ -94,6 +94,7 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
             secureTextEntry
             hidePassword={form.hidePassword}
             setHidePassword={form.setHidePassword}
+            onSubmitEditing={disabled ? undefined : onMain}
           />
         </View>
 
@@ -103,6 +104,7 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
           disabled={disabled}
           loading={form.busy}
           accessibilityLabel={mainLabel}
+          aria-busy={form.busy}
           style={[disabled ? globalStyles.disabledButton : globalStyles.containedButton, styles.mainButton]}
           labelStyle={[globalStyles.buttonLabel, form.busy && styles.busyLabel]}
         >
@@ -115,9 +117,15 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
         <OrSeparator />
 
         <View style={styles.providerRow}>
-          <SocialButton name="google" backgroundColor={theme.colors.blue_google} promptAsync={providers.google} />
+          <SocialButton
+            name="google"
+            accessibilityLabel="Continue with Google"
+            backgroundColor={theme.colors.blue_google}
+            promptAsync={providers.google}
+          />
           <SocialButton
             name="facebook-square"
+            accessibilityLabel="Continue with Facebook"
             backgroundColor={theme.colors.blue_facebook}
             promptAsync={providers.facebook}
           />

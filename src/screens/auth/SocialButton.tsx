@@ -12,10 +12,12 @@ type SocialButtonProps = {
   text?: string;
   backgroundColor: string;
   promptAsync: () => Promise<unknown>;
+  // The name a screen reader gives an icon-only button.
+  accessibilityLabel?: string;
 };
 
 // A provider sign-in button; it stays pressable while its flow runs.
-export function SocialButton({ name, text, backgroundColor, promptAsync }: SocialButtonProps) {
+export function SocialButton({ name, text, backgroundColor, promptAsync, accessibilityLabel }: SocialButtonProps) {
   const [busy, setBusy] = useState(false);
 
   const handlePress = async () => {
@@ -33,8 +35,8 @@ export function SocialButton({ name, text, backgroundColor, promptAsync }: Socia
       style={[styles.button, { backgroundColor }]}
       onPress={handlePress}
       accessibilityRole="button"
-      accessibilityLabel={text ?? name}
-      accessibilityState={{ busy }}
+      accessibilityLabel={accessibilityLabel ?? text ?? name}
+      aria-busy={busy}
     >
       {text ? <Text style={styles.label}>{busy ? 'Signing in...' : text}</Text> : null}
       <FontAwesome name={busy ? 'circle-o-notch' : name} size={scaleSize(15)} color="white" />

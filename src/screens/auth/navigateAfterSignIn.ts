@@ -1,11 +1,9 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { OnboardingRouteParams, RootNavigation } from '../../navigation/routes';
 
-export type RootNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+export type { OnboardingRouteParams, RootNavigation };
 
 // A learner with a record goes to the signed-in area on its Home tab (returning to it when it is already
 // below in the stack); without one, to the survey.
-export type OnboardingRouteParams = { organizationId?: string; restrictPublicAccess?: boolean };
-
 export function navigateAfterSignIn(
   navigation: RootNavigation,
   userExists: boolean,

@@ -54,7 +54,10 @@ function useFinishSocialFlow(
   logsLogin: boolean,
 ): void {
   const latest = useRef({ buildCredential, navigation });
-  latest.current = { buildCredential, navigation };
+  // Declared before the effect below, so it runs first in the same commit.
+  useEffect(() => {
+    latest.current = { buildCredential, navigation };
+  });
 
   useEffect(() => {
     if (!response) return;
@@ -96,7 +99,9 @@ const MICROSOFT = 'microsoft.com';
 export function useMicrosoftAuth(navigation: RootNavigation): () => Promise<void> {
   const open = useRef<Promise<void> | null>(null);
   const latest = useRef(navigation);
-  latest.current = navigation;
+  useEffect(() => {
+    latest.current = navigation;
+  });
 
   const run = useCallback(async () => {
     try {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { focusLostTo } from '../../platform/a11y';
 import { getGlobalStyles } from '../../theme/globalStyles';
 import { appImages } from '../../theme/images';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -43,7 +44,18 @@ export function useTypedText(fullText: string): { shownText: string; done: boole
 type AnimationScreenProps = { fullText: string; handleContinue: () => void };
 
 /** The tutor's picture over a speech bubble with the typed text, and one button below. */
-export function TutorSpeech({ text, textTestID, children }: { text: string; textTestID?: string; children: ReactNode }) {
+export function TutorSpeech({
+  text,
+  textTestID,
+  complete = true,
+  children,
+}: {
+  text: string;
+  textTestID?: string;
+  // While a line is typed it stays out of the polite live region, so it is announced once, whole.
+  complete?: boolean;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
@@ -53,8 +65,8 @@ export function TutorSpeech({ text, textTestID, children }: { text: string; text
       <View style={styles.animationImageContainer}>
         <Image source={appImages.perlie} style={styles.animationImage} resizeMode="contain" />
       </View>
-      <View style={styles.animationTextContainer}>
-        <Text style={globalStyles.animationSpeechBubble} testID={textTestID}>
+      <View style={styles.animationTextContainer} aria-live="polite">
+        <Text style={globalStyles.animationSpeechBubble} testID={textTestID} aria-hidden={!complete}>
           {text}
         </Text>
       </View>
@@ -67,10 +79,17 @@ export function AnimationScreen({ fullText, handleContinue }: AnimationScreenPro
   const theme = useAppTheme();
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
   const { shownText, done } = useTypedText(fullText);
+  const continueRef = useRef<View>(null);
+
+  // Continue is disabled while a line types, which loses a keyboard's focus: it comes back once it can be pressed.
+  useEffect(() => {
+    if (done) focusLostTo(continueRef);
+  }, [done]);
 
   return (
-    <TutorSpeech text={shownText}>
+    <TutorSpeech text={shownText} complete={done}>
       <Button
+        ref={continueRef}
         mode="contained"
         disabled={!done}
         style={done ? globalStyles.containedButton : globalStyles.disabledButton}

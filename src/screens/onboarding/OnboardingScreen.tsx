@@ -19,7 +19,7 @@ import {
   iosManualEnableAlert,
   registerForPushNotificationsAsync,
 } from '../../services/notifications';
-import { getRequest, postRequest } from '../../services/request';
+import { useBotCatalogue, useCreateUser } from '../../state/OnboardingQueries';
 import { useOnboardingUIContext } from '../../state/onboarding/OnboardingUIProvider';
 import { useOnboardingUserContext } from '../../state/onboarding/OnboardingUserProvider';
 import { useSplash } from '../../state/SplashProvider';
@@ -30,14 +30,6 @@ import type { BotInfo, CreateUserRequest, OnboardingQuestion, OnboardingRoutePar
 import { QuestionScreen } from './QuestionScreen';
 
 export const NUMBER_OF_QUESTIONS = 7;
-
-export function fetchAllBotInfo(): Promise<BotInfo[]> {
-  return getRequest<BotInfo[]>('ONBOARDING_SERVICE_ENDPOINT', 'all_bot_info');
-}
-
-export function createUser(body: CreateUserRequest): Promise<unknown> {
-  return postRequest('ONBOARDING_SERVICE_ENDPOINT', 'create_user', body);
-}
 
 export function getAnimationTexts(selectedBotName: string | null): Partial<Record<number, string[]>> {
   return {
@@ -85,6 +77,8 @@ export function getPenpalList(
     }));
 }
 
+const NO_BOTS: BotInfo[] = [];
+
 const LEVELS: { text: LevelLabel; subtext: string; img: keyof typeof appImages }[] = [
   { text: 'Beginner', subtext: 'Basic Vocab', img: 'cactusA1' },
   { text: 'Elementary', subtext: 'Simple Use', img: 'cactusA2' },
@@ -102,7 +96,9 @@ export function OnboardingScreen({ route }: OnboardingScreenProps) {
   const user = useOnboardingUserContext();
   const { setSplashHidden } = useSplash();
   const { logOnboardingStart, logCompleteRegistration } = useAppsFlyer();
-  const [catalogue, setCatalogue] = useState<BotInfo[]>([]);
+  // A failure to fetch it reaches the error handler through the query cache.
+  const catalogue = useBotCatalogue().data ?? NO_BOTS;
+  const { mutateAsync: createUser } = useCreateUser();
   // Redraws once remote configuration has been activated, so the language list follows it.
   const [, setConfigActivations] = useState(0);
   const mounted = useRef(false);
@@ -114,14 +110,6 @@ export function OnboardingScreen({ route }: OnboardingScreenProps) {
     mounted.current = true;
     setSplashHidden(true);
     logOnboardingStart();
-    fetchAllBotInfo()
-      .then((bots) => {
-        if (mounted.current) setCatalogue(Array.isArray(bots) ? bots : []);
-      })
-      .catch((error: unknown) => {
-        console.log('Error during fetchAllBotInfo: ', error);
-        handleError(error);
-      });
     remoteConfigReady.then(() => {
       if (mounted.current) setConfigActivations((n) => n + 1);
     });
@@ -130,7 +118,7 @@ export function OnboardingScreen({ route }: OnboardingScreenProps) {
       resetOnboardingUIContext();
       resetOnboardingUserContext();
     };
-    // Once per mount: the catalogue is asked for once and the start logged once.
+    // Once per mount: the start is logged once, and the survey is reset only when its route closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -5,7 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { InputField } from '../../components/InputField';
 import type { GenderAnswer, LevelLabel } from '../../config/lookups';
+import { selectedProps } from '../../platform/a11y';
 import { showAlert } from '../../platform/alert';
+import { MobilePromptScreen } from '../prompts/MobilePromptScreen';
 import { getGlobalStyles } from '../../theme/globalStyles';
 import { HEIGHT, WIDTH, scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
@@ -128,7 +130,7 @@ export function Question({ question }: QuestionProps) {
               onPress={() => onOptionPress(option)}
               accessibilityRole="button"
               accessibilityLabel={option.subtext ? `${option.text} ${option.subtext}` : option.text}
-              accessibilityState={{ selected: marked }}
+              {...selectedProps(marked)}
             >
               {option.img ? <Image source={option.img} style={styles.optionImage} resizeMode="contain" /> : null}
               <View style={styles.optionTextContainer}>
@@ -144,7 +146,7 @@ export function Question({ question }: QuestionProps) {
 
   if (question.inputs) {
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <View style={[styles.inputsContainer, { flex: 1 }]}>
           {question.inputs.map((input) => (
             <InputField
@@ -217,7 +219,8 @@ export function Question({ question }: QuestionProps) {
     );
   }
 
-  // A phone-number body has no question in the survey yet; it draws nothing until the prompt exists.
+  if (question.phoneNumber) return <MobilePromptScreen onboarding />;
+
   return null;
 }
 

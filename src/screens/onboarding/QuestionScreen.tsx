@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, ProgressBar } from 'react-native-paper';
 
 import { auth } from '../../config/firebase';
+import { focusElement, focusTargetProps } from '../../platform/a11y';
 import { showAlert } from '../../platform/alert';
+import type { UserExistsResult } from '../../services/accountChecks';
 import { getRequest, pathSegment } from '../../services/request';
 import { handleError, signOutAndNavigateToWelcome } from '../../services/errors';
 import { useOnboardingUIContext } from '../../state/onboarding/OnboardingUIProvider';
@@ -17,6 +19,15 @@ import { Question, getStyles } from './Question';
 
 export function deleteAuthUser(uid: string): Promise<unknown> {
   return getRequest('ONBOARDING_SERVICE_ENDPOINT', `delete_user/${pathSegment(uid)}`);
+}
+
+/** Whether the account already has a learner record; a failure reaches the caller. */
+export async function hasLearnerRecord(uid: string): Promise<boolean> {
+  const result = await getRequest<UserExistsResult>(
+    'ONBOARDING_SERVICE_ENDPOINT',
+    `user_exists_no_delete/${pathSegment(uid)}`,
+  );
+  return result?.userExists === true;
 }
 
 export function canContinueQuestion(question: OnboardingQuestion, selectedOption: string | true | null): boolean {
@@ -46,6 +57,12 @@ export function QuestionScreen({ question, numberOfQuestions, handleContinue }: 
   } = useOnboardingUIContext();
   const { resetOnboardingUserContext } = useOnboardingUserContext();
   const [backLocked, setBackLocked] = useState(false);
+  const headingRef = useRef<Text>(null);
+
+  // Each question shown takes focus on its heading; the control pressed to get here has gone or is disabled.
+  useEffect(() => {
+    focusElement(headingRef);
+  }, [currentQuestionIndex]);
 
   const exitOnboarding = async () => {
     await signOutAndNavigateToWelcome();
@@ -62,7 +79,9 @@ export function QuestionScreen({ question, numberOfQuestions, handleContinue }: 
       return;
     }
     try {
-      await deleteAuthUser(user.uid);
+      // A failed check after sign-in can bring a learner with a record here: leaving signs such an
+      // account out and keeps everything it has.
+      if (!(await hasLearnerRecord(user.uid))) await deleteAuthUser(user.uid);
     } catch (error) {
       console.log('Error deleting auth user: ', error);
       handleError(error);
@@ -104,22 +123,21 @@ export function QuestionScreen({ question, numberOfQuestions, handleContinue }: 
       <View style={styles.questionRow}>
         <Image source={appImages.perlie} style={styles.questionImage} resizeMode="contain" />
         <View style={styles.questionContainer}>
-          <Text style={globalStyles.questionSpeechBubble}>{question.question}</Text>
+          <Text ref={headingRef} style={globalStyles.questionSpeechBubble} role="heading" {...focusTargetProps}>
+            {question.question}
+          </Text>
         </View>
       </View>
-      <View
-        role="progressbar"
-        aria-label="Survey progress"
-        aria-valuemin={0}
-        aria-valuemax={numberOfQuestions}
-        aria-valuenow={currentQuestionIndex + 1}
-      >
+      {/* The kit's bar fills its parent in a browser: the wrapper holds it to its own height. */}
+      <View>
         <ProgressBar
           progress={(currentQuestionIndex + 1) / numberOfQuestions}
           color={theme.colors.primary}
           style={styles.progressBar}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
+          aria-label="Survey progress"
+          aria-valuemin={0}
+          aria-valuemax={numberOfQuestions}
+          aria-valuenow={currentQuestionIndex + 1}
         />
       </View>
       <View style={styles.optionsContainer}>
@@ -133,6 +151,7 @@ export function QuestionScreen({ question, numberOfQuestions, handleContinue }: 
           labelStyle={globalStyles.buttonLabel}
           onPress={handleContinue}
           accessibilityLabel="Continue"
+          aria-busy={isButtonProcessing}
         >
           {isButtonProcessing ? <ActivityIndicator size="small" color={theme.colors.gray_4} /> : 'Continue'}
         </Button>

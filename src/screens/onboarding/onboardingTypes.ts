@@ -3,10 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { Personality } from '../../config/lookups';
 import type { BotImageKey } from '../../theme/images';
 
-export type OnboardingRouteParams = {
-  organizationId?: string;
-  restrictPublicAccess?: boolean;
-};
+export type { OnboardingRouteParams } from '../../navigation/routes';
 
 // One character of the onboarding service's catalogue.
 export type BotInfo = {

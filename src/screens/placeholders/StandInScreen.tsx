@@ -1,14 +1,17 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isTabName } from '../../navigation/routes';
+import type { SignedInNavigation, UserStackRouteName } from '../../navigation/routes';
+import { ConversationMessages } from '../chats/ConversationMessages';
+import { useConversationRouteParams } from '../chats/state/useConversationRouteParams';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
 
-// Routes of the signed-in stack that the stand-ins link to, until the real screens open them.
-const stackRoutes = [
+// Routes of the signed-in stack that the stand-ins link to.
+const stackRoutes: UserStackRouteName[] = [
   'Profile',
   'EditProfile',
   'Tutor',
@@ -24,25 +27,40 @@ const stackRoutes = [
   'MyWords',
 ];
 
-// Holds the place of a screen that is not built yet: names its route, shows its parameters and links
-// to the other signed-in routes.
-export function StandInScreen(_props: { isPenpalChat?: boolean }) {
+// Stands in for a route without a screen of its own: names its route, shows its parameters and links
+// to the other signed-in routes. As "Chat" or "SocialChat" it opens the conversation its parameters name.
+export function StandInScreen({ isPenpalChat }: { isPenpalChat?: boolean }) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const route = useRoute();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useConversationRouteParams(isPenpalChat, route.params ?? undefined);
+  const navigation = useNavigation<SignedInNavigation>();
   const params = route.params && Object.keys(route.params).length > 0 ? JSON.stringify(route.params) : null;
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+  const heading = (
+    <>
       <Text style={styles.name} accessibilityRole="header">
         {route.name}
       </Text>
       {params ? <Text style={styles.params}>{params}</Text> : null}
-      {navigation.canGoBack() && !isTab(route.name) ? (
+      {navigation.canGoBack() && !isTabName(route.name) ? (
         <Pressable accessibilityRole="button" style={styles.link} onPress={() => navigation.goBack()}>
           <Text style={styles.linkText}>Go back</Text>
         </Pressable>
       ) : null}
+    </>
+  );
+  // A conversation route shows its open conversation, read only.
+  if (isPenpalChat !== undefined) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.content}>{heading}</View>
+        <ConversationMessages isPenpalChat={isPenpalChat} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {heading}
       {stackRoutes
         .filter((name) => name !== route.name)
         .map((name) => (
@@ -53,8 +71,6 @@ export function StandInScreen(_props: { isPenpalChat?: boolean }) {
     </ScrollView>
   );
 }
-
-const isTab = (name: string) => ['Home', 'Chats', 'Social', 'News'].includes(name);
 
 const getStyles = (theme: AppTheme) =>
   StyleSheet.create({

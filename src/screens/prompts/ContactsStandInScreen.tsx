@@ -5,7 +5,7 @@ import { useUserContext } from '../../state/UserProvider';
 import { ContactsPromptScreen } from './ContactsPromptScreen';
 import { MobilePromptScreen } from './MobilePromptScreen';
 
-// Holds the "Contacts" route until the contacts finder is built: each visit shows the contacts prompt,
+// The "Contacts" route: each visit shows the contacts prompt,
 // then the phone-number prompt, then the plain stand-in.
 export function ContactsStandInScreen() {
   const { userId } = useUserContext().userState;

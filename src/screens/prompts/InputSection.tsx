@@ -46,6 +46,7 @@ export function InputSection({
     <View style={own.column}>
       <ContextMenu
         title="Settings"
+        menuLabel="Country"
         actions={countryActions}
         dropdownMenuMode
         triggerLabel={countryText}
@@ -76,7 +77,8 @@ export function InputSection({
         labelStyle={globalStyles.buttonLabel}
         disabled={isLoading}
         onPress={handleUpdatePhoneNumber}
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        aria-busy={isLoading}
+        accessibilityLabel={onboarding ? 'Continue' : 'Join social chat'}
       >
         {isLoading ? <ActivityIndicator color={theme.colors.primary} /> : onboarding ? 'Continue' : 'Join social chat'}
       </Button>

@@ -48,7 +48,7 @@ export function SettingsButtonSection({ theme, globalStyles, setShowContactsScre
       </Button>
       <Text style={styles.footer} onPress={openPrivacyPolicy} accessibilityRole="link">
         Perli collects Contacts for the sole purpose of allowing you to locate your friends using the app. For more
-        information read Perli's
+        information read Perli&apos;s
         <Text style={styles.privacyLink}> privacy policy</Text>
       </Text>
     </View>

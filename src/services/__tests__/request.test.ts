@@ -69,6 +69,8 @@ describe('replies', () => {
     ['a plain text detail', 404, { detail: 'Not Found' }],
     ['an HTML page', 502, '<html><body>Bad Gateway</body></html>'],
     ['an empty error code', 400, { detail: { errorCode: '' } }],
+    ['a success whose body is an HTML page', 200, '<html><body>Welcome</body></html>'],
+    ['a success whose body is cut short', 201, '{"data": {"chat_id"'],
   ])('reports %s as unreadable', async (_name, status, body) => {
     await fail({ path: '/onboarding/e', status, body });
     const error = await failureOf(getRequest('ONBOARDING_SERVICE_ENDPOINT', 'e'));
@@ -86,10 +88,9 @@ describe('failures without a reply', () => {
   });
 
   it('gives up when the time-out passes', async () => {
+    // The reply would be a success: failing at all shows the limit ended the wait.
     await fail({ path: '/quiz/slow', delayMs: 1500, status: 200, body: { data: 1 } });
-    const started = Date.now();
     expect((await failureOf(getRequest('QUIZ_SERVICE_ENDPOINT', 'slow', 200))).detail).toMatchObject(network);
-    expect(Date.now() - started).toBeLessThan(1200);
   });
 
   it.each([
@@ -99,14 +100,50 @@ describe('failures without a reply', () => {
     ['another scheme', { CHAT_SERVICE_ENDPOINT: 'ftp://127.0.0.1/chat' }],
   ])('sends nothing with %s', async (_name, endpoints) => {
     await server.useEndpoints(endpoints);
+    // Node's fetch refuses these addresses by itself: only the spy shows the layer never tried.
+    const sent = jest.spyOn(globalThis, 'fetch');
     expect((await failureOf(getRequest('CHAT_SERVICE_ENDPOINT', 'helloworld'))).detail).toMatchObject(network);
+    expect(sent).not.toHaveBeenCalled();
     expect(await logged()).toEqual([]);
   });
 
   it.each([['..'], ['.'], ['%2E%2E'], ['%2e']])('refuses the dot segment %s before sending', async (segment) => {
+    const sent = jest.spyOn(globalThis, 'fetch');
     const error = await failureOf(getRequest('ONBOARDING_SERVICE_ENDPOINT', `user_exists_no_delete/${segment}`));
     expect(error.detail.errorCode).toBe('client/network-request-failed');
+    expect(sent).not.toHaveBeenCalled();
     expect(await logged()).toEqual([]);
+  });
+});
+
+describe('the service address, by what is sent', () => {
+  const reply = { ok: true, status: 200, json: async () => ({ data: 'sent' }) } as Response;
+
+  it.each([
+    ['an https address', 'https://api.example.com/chat', 'https://api.example.com/chat/tutor/message'],
+    ['an http address', 'http://10.0.2.2:8080/chat', 'http://10.0.2.2:8080/chat/tutor/message'],
+  ])('sends to %s', async (_name, base, address) => {
+    await server.useEndpoints({ CHAT_SERVICE_ENDPOINT: base });
+    const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+    await expect(postRequest('CHAT_SERVICE_ENDPOINT', 'tutor/message', { a: 1 })).resolves.toBe('sent');
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [url, init] = sent.mock.calls[0];
+    expect(url).toBe(address);
+    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { 'Content-Type': 'application/json' } });
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a relative address', '/chat'],
+    ['an address without a scheme', 'api.example.com/chat'],
+    ['another scheme', 'ftp://api.example.com/chat'],
+    ['a file address', 'file:///etc/chat'],
+  ])('sends nothing to %s', async (_name, base) => {
+    await server.useEndpoints({ CHAT_SERVICE_ENDPOINT: base });
+    const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+    const error = await failureOf(postRequest('CHAT_SERVICE_ENDPOINT', 'tutor/message', {}));
+    expect(error.detail.errorCode).toBe('client/network-request-failed');
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 

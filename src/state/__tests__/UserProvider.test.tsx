@@ -19,7 +19,10 @@ import { userConverter, type UserDocument } from '../UserDocument';
 
 type Listener = { path: string; ref: any; next: (s: unknown) => void; error: (e: unknown) => void; stopped: boolean };
 const mockListeners: Listener[] = [];
-const mockAuth: { listeners: ((user: unknown) => void)[] } = { listeners: [] };
+const mockAuth: { listeners: ((user: unknown) => void)[]; errors: ((error: unknown) => void)[] } = {
+  listeners: [],
+  errors: [],
+};
 
 jest.mock('../../platform/firestore', () => {
   const actual = jest.requireActual('../../platform/firestore');
@@ -36,8 +39,9 @@ jest.mock('../../platform/firestore', () => {
 });
 jest.mock('../../platform/auth', () => ({
   ...jest.requireActual('../../platform/auth'),
-  onAuthStateChanged: jest.fn((_auth, listener) => {
+  onAuthStateChanged: jest.fn((_auth, listener, onError) => {
     mockAuth.listeners.push(listener);
+    if (onError) mockAuth.errors.push(onError);
     return () => undefined;
   }),
   signOut: jest.fn(async () => undefined),
@@ -54,6 +58,7 @@ jest.mock('../../services/userUpdates', () => ({
   handleTimezoneUpdate: jest.fn(async () => undefined),
 }));
 jest.mock('../../services/errors', () => ({ ...jest.requireActual('../../services/errors'), handleError: jest.fn() }));
+jest.mock('../../platform/network', () => ({ addNetworkListener: () => () => undefined }));
 
 const account = (uid: string) => ({ uid, email: `${uid}@example.com`, emailVerified: false, isAnonymous: false });
 
@@ -70,9 +75,13 @@ function deliver(path: string, data: Record<string, unknown> | null) {
   act(() => listener.next(new DocumentSnapshot(listener.ref, raw as any)));
 }
 
+// A listener that fails is dropped, as the platform drops it.
 function fail(path: string, code: string) {
   const listener = live(path);
-  act(() => listener.error(new FirestoreError(code)));
+  act(() => {
+    listener.stopped = true;
+    listener.error(new FirestoreError(code));
+  });
 }
 
 const baseDoc = (overrides: Record<string, unknown> = {}) => ({
@@ -109,6 +118,7 @@ function mount(splashHidden = false) {
 beforeEach(async () => {
   mockListeners.length = 0;
   mockAuth.listeners = [];
+  mockAuth.errors = [];
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await deviceStorage.removeItem('showButtons');
@@ -335,6 +345,43 @@ describe('UserProvider', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('listens again after a network failure and follows the document, alerting once for a run of failures', () => {
+    jest.useFakeTimers();
+    try {
+      mount();
+      signIn('u1');
+      deliver('users/u1', baseDoc());
+      fail('users/u1', 'unavailable');
+      act(() => jest.advanceTimersByTime(1000));
+      fail('users/u1', 'unavailable');
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(2000));
+      deliver('users/u1', baseDoc({ name: 'Ada L.' }));
+      expect(context.userState.userName).toBe('Ada L.');
+      expect(context.userStateLoaded).toBe(true);
+      // A failure after the recovery is a new one.
+      fail('users/u1', 'unavailable');
+      expect(showAlert).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the listener failed after any other failure until the account changes', () => {
+    jest.useFakeTimers();
+    try {
+      mount();
+      signIn('u1');
+      fail('users/u1', 'permission-denied');
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(mockListeners).toHaveLength(1);
+      signIn('u2');
+      expect(live('users/u2')).toBeDefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows "Oops something went wrong" for any other failure, resets and opens "Welcome"', () => {
     mount();
     signIn('u1');
@@ -373,6 +420,18 @@ describe('UserProvider', () => {
     // Its document arrives after account creation and is merged over the previous record.
     deliver('users/u2', baseDoc({ id: 'u2', name: 'Cy' }));
     expect(context.userState).toMatchObject({ userId: 'u2', userName: 'Cy' });
+  });
+
+  it('an authentication error without an account opens "Welcome" and signs out; one with an account does nothing', () => {
+    mount();
+    signIn('u1');
+    act(() => mockAuth.errors.forEach((onError) => onError(new Error('auth/internal-error'))));
+    expect(navigate).not.toHaveBeenCalled();
+    signIn(null);
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => mockAuth.errors.forEach((onError) => onError(new Error('auth/user-token-expired'))));
+    expect(navigate).toHaveBeenCalledWith('Welcome');
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 
   it('keeps one listener, reopened for a new account and closed without one', () => {

@@ -4,10 +4,16 @@ import React from 'react';
 import { remoteConfig } from '../../config/firebase';
 import { DocumentSnapshot, onSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../../platform/firestore';
 import { setDefaults } from '../../platform/remoteConfig';
-import { GameGlobalProvider, mapGameplayGlobal, useGameGlobalContext, type GameGlobalContextValue } from '../GameGlobalProvider';
-import { GameProvider, initialGameState, mapGameplayLocale, useGameContext, type GameContextValue } from '../GameProvider';
+import {
+  GameGlobalProvider,
+  mapGameplayGlobal,
+  useGameGlobalContext,
+  type GameGlobalContextValue,
+  type GameGlobalState,
+} from '../GameGlobalProvider';
+import { GameProvider, mapGameplayLocale, useGameContext, type GameContextValue, type GameState } from '../GameProvider';
 import { LocaleProvider, useLocaleContext, type LocaleContextValue } from '../LocaleProvider';
-import { initialUserState, UserContext, type UserState } from '../UserProvider';
+import { initialUserState, UserStateContext, type UserState } from '../UserProvider';
 
 // Gameplay and locale mirrors against a scripted listener.
 
@@ -62,16 +68,8 @@ function Probe() {
 }
 
 function tree(user: Partial<UserState>) {
-  const value = {
-    userState: { ...initialUserState, ...user },
-    setUserState: jest.fn(),
-    userStateLoaded: true,
-    resetUserContext: jest.fn(),
-    toggleAudioTranslateButtons: jest.fn(),
-    checkEmailVerification: jest.fn(),
-  };
   return (
-    <UserContext.Provider value={value}>
+    <UserStateContext.Provider value={{ userState: { ...initialUserState, ...user }, userStateLoaded: true }}>
       <LocaleProvider>
         <GameGlobalProvider>
           <GameProvider>
@@ -79,11 +77,47 @@ function tree(user: Partial<UserState>) {
           </GameProvider>
         </GameGlobalProvider>
       </LocaleProvider>
-    </UserContext.Provider>
+    </UserStateContext.Provider>
   );
 }
 
 const useRemote = (values: Record<string, string>) => setDefaults(remoteConfig, values);
+
+// The records at start and after a reset, as stated member by member (not the modules' own constants).
+const START_GAME: GameState = {
+  proficiency: 'A1',
+  dailyChallengeCompleted: false,
+  totalDailyChallengesCompleted: 0,
+  penpalChallengeCompleted: false,
+  pointsTarget: 1,
+  penpalsUnlocked: [],
+  penpalMsgCountDaily: 0,
+  penpalDailyPoints: 0,
+  tutorMsgCountDaily: 0,
+  tutorLessonsStartedDaily: 0,
+  tutorDailyPoints: 0,
+  newsResponses: {},
+  newsDailyPoints: 0,
+  newsDailyAttempts: 0,
+  myWordsDailyPoints: 0,
+  socialDailyPoints: 0,
+  socialTotalPoints: 0,
+};
+const START_GLOBAL: GameGlobalState = {
+  streakActiveScore: null,
+  streakAchieved: null,
+  streakData: null,
+  streakFreezes: 0,
+  gemsTotal: null,
+  pointsTotal: 0,
+  pointsMonthly: 0,
+  pointsDaily: 0,
+  pointsEuros: 0,
+  rank: null,
+  rankMonthly: null,
+  rankEuros: null,
+  invitesDaily: 0,
+};
 
 beforeEach(async () => {
   mockListeners.length = 0;
@@ -145,6 +179,19 @@ describe('gameplay mapping', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Partial<GameState>]>([
+    ['no challenges', { penpal: { unlocked: ['p1'], daily: { msg_count: 2 } } }, { penpalsUnlocked: ['p1'], penpalMsgCountDaily: 2 }],
+    ['challenges without today', { challenges: { total: { completed: { daily_challenge: 4 } } } }, { totalDailyChallengesCompleted: 4 }],
+    ['challenges without totals', { challenges: { daily: { completed: { penpal_messages: true } } } }, { penpalChallengeCompleted: true }],
+    ['no pen-pal record', { challenges: { daily: { completed: { daily_challenge: true } } } }, { dailyChallengeCompleted: true }],
+    ['a pen-pal record without today', { penpal: { unlocked: ['p2', 'p3'] } }, { penpalsUnlocked: ['p2', 'p3'] }],
+    ['pen-pal counts without the unlocked list', { penpal: { daily: { points: 8 } } }, { penpalDailyPoints: 8 }],
+    ['members stored as null', { challenges: null, penpal: { daily: null, unlocked: null }, news: null }, {}],
+    ['stored zeros and false', { tutor: { daily: { msg_count: 0, points: 0 } }, challenges: { daily: { completed: { daily_challenge: false } } } }, {}],
+  ])('maps a per-language document with %s, every other member at its fallback', (_name, data, members) => {
+    expect(mapGameplayLocale(data as never)).toEqual({ ...START_GAME, ...members });
+  });
+
   it.each([
     ['a level with an entry', { proficiency: 'B1' }, JSON.stringify({ points_target: { B1: 70 } }), 70],
     ['a level without an entry', { proficiency: 'C2' }, JSON.stringify({ points_target: { B1: 70 } }), 1],
@@ -172,6 +219,16 @@ describe('gameplay providers', () => {
     deliverDoc('users/u1/gameplay/fr-FR', null);
     expect(seen.game.gameState.proficiency).toBe('B1');
 
+    // Each version replaces the record: members it lacks go back to their fallbacks.
+    deliverDoc('users/u1/gameplay/fr-FR', {
+      proficiency: 'B1',
+      challenges: { daily: { completed: { daily_challenge: true } } },
+      penpal: { unlocked: ['p1'], daily: { msg_count: 5 } },
+    });
+    expect(seen.game.gameState).toMatchObject({ dailyChallengeCompleted: true, penpalMsgCountDaily: 5 });
+    deliverDoc('users/u1/gameplay/fr-FR', { proficiency: 'B1', penpal: { unlocked: ['p1'] } });
+    expect(seen.game.gameState).toEqual({ ...START_GAME, proficiency: 'B1', pointsTarget: 70, penpalsUnlocked: ['p1'] });
+
     view.rerender(tree({ userId: 'u1', targetLocale: 'es-ES' }));
     expect(openPaths()).toContain('users/u1/gameplay/es-ES');
     expect(openPaths()).not.toContain('users/u1/gameplay/fr-FR');
@@ -179,14 +236,15 @@ describe('gameplay providers', () => {
 
     view.rerender(tree({ userId: '', targetLocale: 'es-ES' }));
     expect(openPaths().filter((p) => p.includes('gameplay'))).toEqual([]);
-    expect(seen.global.gameGlobalState).toMatchObject({ gemsTotal: null, pointsTotal: 0, streakActiveScore: null });
-    expect(seen.game.gameState).toEqual(initialGameState);
+    expect(seen.global.gameGlobalState).toEqual(START_GLOBAL);
+    expect(seen.game.gameState).toEqual(START_GAME);
   });
 
   it('keep no per-language listener for a learner without a target language', () => {
     render(tree({ userId: 'u1', targetLocale: '' }));
     expect(openPaths().filter((p) => p.includes('gameplay'))).toEqual(['users/u1/gameplay/global']);
-    expect(seen.game.gameState).toEqual(initialGameState);
+    expect(seen.game.gameState).toEqual(START_GAME);
+    expect(seen.global.gameGlobalState).toEqual(START_GLOBAL);
   });
 });
 

@@ -4,6 +4,7 @@ import { countrySMSData } from '../../config/countrySMSData';
 import { showAlert } from '../../platform/alert';
 import { updatePhoneNumber } from '../../services/contacts';
 import { handleError } from '../../services/errors';
+import { withQueryClient } from '../../testing/withQueryClient';
 import { usePhoneNumber } from '../usePhoneNumber';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -11,23 +12,24 @@ jest.mock('../../services/errors', () => ({ handleError: jest.fn() }));
 jest.mock('../../services/contacts', () => ({ updatePhoneNumber: jest.fn() }));
 
 const mockUpdate = updatePhoneNumber as jest.Mock;
+const wrapper = ({ children }: { children: React.ReactElement }) => withQueryClient(children);
 const US = countrySMSData.find((c) => c.iso_code === 'US')!;
 
 beforeEach(() => jest.clearAllMocks());
 
 function typed(text: string, country = countrySMSData[0]) {
-  const hook = renderHook(() => usePhoneNumber(country));
+  const hook = renderHook(() => usePhoneNumber(country), { wrapper });
   act(() => hook.result.current.setPhoneNumber(text));
   return hook;
 }
 
 describe('usePhoneNumber', () => {
   it('starts empty, idle, with the United Kingdom unless given a country', () => {
-    const { result } = renderHook(() => usePhoneNumber());
+    const { result } = renderHook(() => usePhoneNumber(), { wrapper });
     expect(result.current.phoneNumber).toBe('');
     expect(result.current.isLoading).toBe(false);
     expect(result.current.country.iso_code).toBe('GB');
-    expect(renderHook(() => usePhoneNumber(US)).result.current.country).toBe(US);
+    expect(renderHook(() => usePhoneNumber(US), { wrapper }).result.current.country).toBe(US);
   });
 
   describe('handleUpdatePhoneNumber', () => {
@@ -115,7 +117,7 @@ describe('usePhoneNumber', () => {
 
   it('handleSkipPhoneNumber only hides the prompt', () => {
     const setShow = jest.fn();
-    const { result } = renderHook(() => usePhoneNumber());
+    const { result } = renderHook(() => usePhoneNumber(), { wrapper });
     act(() => result.current.handleSkipPhoneNumber(setShow));
     expect(setShow).toHaveBeenCalledWith(false);
     expect(mockUpdate).not.toHaveBeenCalled();

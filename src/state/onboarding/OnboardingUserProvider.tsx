@@ -46,7 +46,7 @@ export function OnboardingUserProvider({ children }: { children: ReactNode }) {
   const [selectedLanguage, setSelectedLanguage] = useState<string | null>(null);
   const [selectedBotName, setSelectedBotName] = useState<string | null>(null);
   const [selectedLevel, setSelectedLevel] = useState<LevelLabel | null>(null);
-  // Nothing reads the goal yet; it is kept with its start and reset values.
+  // Nothing reads the goal; it is kept with its start and reset values.
   const [selectedGoal, setSelectedGoal] = useState(4);
   const [selectedName, setName] = useState<string | null>(null);
   const [selectedAge, setSelectedAge] = useState<string | null>(null);

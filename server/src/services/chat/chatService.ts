@@ -1,7 +1,15 @@
 import type { Service } from '../service';
+import { addAudioRoutes } from './audioRoutes';
+import type { ConversationDeps } from './conversationDeps';
+import { addLearnerChatRoutes } from './learnerChatRoutes';
+import { addPenpalRoutes } from './penpalRoutes';
+import { addTutorRoutes } from './tutorRoutes';
 import { addUserRoutes } from './userRoutes';
 
-// Chat routes arrive with the conversation features; "helloworld" comes with every service.
-export function addChatRoutes(service: Service): void {
+export function addChatRoutes(service: Service, deps: ConversationDeps): void {
   addUserRoutes(service);
+  addTutorRoutes(service, deps);
+  addPenpalRoutes(service, deps);
+  addLearnerChatRoutes(service, deps);
+  addAudioRoutes(service, deps);
 }

@@ -1,4 +1,5 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { s } from '../../http/schema';
 
 // The account values the app keeps in step with the device: the running app version and the time zone.
 
@@ -17,6 +18,6 @@ function update(member: 'app_version' | 'timezone', errorCode: string) {
 }
 
 export function addUserRoutes(service: Service): void {
-  service.route('PUT', 'update_app_version/:id', update('app_version', 'server/chat/update_app_version/fail'));
-  service.route('PUT', 'update_timezone/:id', update('timezone', 'server/chat/update_timezone/fail'));
+  service.route('PUT', 'update_app_version/:id', { body: s.record() }, update('app_version', 'server/chat/update_app_version/fail'));
+  service.route('PUT', 'update_timezone/:id', { body: s.record() }, update('timezone', 'server/chat/update_timezone/fail'));
 }

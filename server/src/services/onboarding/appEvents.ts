@@ -1,61 +1,30 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts } from '../../auth/accounts';
-import { bearerToken } from '../../auth/authRoutes';
-import type { DocumentStore } from '../../documents/store';
+import { s } from '../../http/schema';
 import { assertSelf, serviceError, type Service } from '../service';
 
 // The app reports its life-cycle and the install's conversion data before anyone may have signed in,
 // so these two routes take an optional token; a body that names an account must come from that account.
 
-type Envelope = { detail: { errorCode: string; detail: string | null; additionalData: null } };
+const appEvent = s.object({ uid: s.any(), event: s.string({ minLength: 1 }), event_data: s.any() }, ['event']);
+const conversionData = s.object(
+  { device_id: s.string({ pattern: '^[\\w.-]{1,128}$' }), conversion_data: s.record() },
+  ['device_id', 'conversion_data'],
+);
 
-const refuse = (reply: FastifyReply, status: number, errorCode: string, detail: string) =>
-  reply.code(status).send({ detail: { errorCode, detail, additionalData: null } } satisfies Envelope);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export function registerSignedOutOnboardingRoutes(
-  app: FastifyInstance,
-  deps: { accounts: Accounts; store: DocumentStore },
-): void {
-  async function caller(req: FastifyRequest): Promise<string | null | 'invalid'> {
-    const token = bearerToken(req.headers.authorization);
-    if (!token) return null;
-    return deps.accounts.verifyIdToken(token).then(
-      (identity) => identity.uid,
-      () => 'invalid' as const,
-    );
-  }
-
-  app.post('/onboarding/log_app_event', async (req, reply) => {
-    const uid = await caller(req);
-    if (uid === 'invalid') return refuse(reply, 401, 'server/auth/unauthenticated', 'A valid id token is required');
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof body.event !== 'string' || body.event === '') {
-      return refuse(reply, 400, 'server/bad-request', '"event" is required');
-    }
-    if (body.uid !== undefined && body.uid !== uid) {
-      return refuse(reply, 403, 'server/auth/forbidden', 'You can only act on your own account.');
-    }
-    return { data: null };
+export function addSignedOutOnboardingRoutes(service: Service): void {
+  service.route('POST', 'log_app_event', { auth: 'optional', body: appEvent }, (ctx) => {
+    if (ctx.body.uid !== undefined) assertSelf(ctx, ctx.body.uid);
+    return null;
   });
 
-  app.post('/onboarding/save_conversion_data', async (req, reply) => {
-    const uid = await caller(req);
-    if (uid === 'invalid') return refuse(reply, 401, 'server/auth/unauthenticated', 'A valid id token is required');
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const deviceId = body.device_id;
-    if (typeof deviceId !== 'string' || !/^[\w.-]{1,128}$/.test(deviceId) || !isRecord(body.conversion_data)) {
-      return refuse(reply, 400, 'server/bad-request', '"device_id" and "conversion_data" are required');
-    }
-    deps.store.writeDoc(`conversion_data/${deviceId}`, { device_id: deviceId, conversion_data: body.conversion_data });
-    return { data: { saved: true } };
+  service.route('POST', 'save_conversion_data', { auth: 'optional', body: conversionData }, (ctx) => {
+    const { device_id: deviceId, conversion_data: data } = ctx.body;
+    ctx.store.writeDoc(`conversion_data/${deviceId}`, { device_id: deviceId, conversion_data: data });
+    return { saved: true };
   });
 }
 
 export function addPushTokenRoutes(service: Service): void {
-  service.route('POST', 'update_push_token', (ctx) => {
+  service.route('POST', 'update_push_token', { body: s.record() }, (ctx) => {
     const { uid, expoPushToken } = (ctx.body ?? {}) as Record<string, unknown>;
     assertSelf(ctx, uid);
     if (typeof expoPushToken !== 'string') throw serviceError(400, 'server/bad-request', '"expoPushToken" is required');

@@ -1,4 +1,5 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { s } from '../../http/schema';
 
 type SentContact = { id: string; phone_number: string };
 
@@ -60,6 +61,6 @@ function contactsExist(ctx: ServiceContext) {
 }
 
 export function addContactsRoutes(service: Service): void {
-  service.route('PUT', 'user/phone_number/update', updatePhoneNumber);
-  service.route('POST', 'social/contacts/exist', contactsExist);
+  service.route('PUT', 'user/phone_number/update', { body: s.record() }, updatePhoneNumber);
+  service.route('POST', 'social/contacts/exist', { body: s.record() }, contactsExist);
 }

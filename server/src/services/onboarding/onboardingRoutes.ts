@@ -1,4 +1,5 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { s } from '../../http/schema';
 import { botCatalogue, catalogueLocales, tutorForLocale } from './botCatalogue';
 import { newLearnerDocs } from './newLearnerDocs';
 import { SCHOOLS_BY_DOMAIN, type School } from './schoolToken';
@@ -73,6 +74,10 @@ function createUser(ctx: ServiceContext) {
         data: { name: bot.name, gender: bot.gender, personality: bot.personality, locale },
       })),
   ];
+  // The survey offers only the Friendly pen pals, so those are the ones a new learner starts with.
+  const friendly = botCatalogue.filter((bot) => bot.locale === locale && bot.personality === 'Friendly').map((bot) => bot.id);
+  const gameplay = docs.find((d) => d.path === `users/${ctx.uid}/gameplay/${locale}`);
+  if (gameplay) gameplay.data = { ...gameplay.data, penpal: { ...((gameplay.data as { penpal?: object }).penpal), unlocked: friendly } };
   // The learner record goes last: its appearance is what tells the app the account is ready.
   const userPath = `users/${ctx.uid}`;
   for (const doc of docs.filter((d) => d.path !== userPath)) ctx.store.writeDoc(doc.path, doc.data);
@@ -92,6 +97,6 @@ async function deleteUser(ctx: ServiceContext) {
 
 export function addOnboardingAccountRoutes(service: Service): void {
   service.route('GET', 'all_bot_info', allBotInfo);
-  service.route('POST', 'create_user', createUser);
+  service.route('POST', 'create_user', { body: s.record() }, createUser);
   service.route('GET', 'delete_user/:uid', deleteUser);
 }

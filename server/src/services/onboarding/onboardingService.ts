@@ -3,6 +3,10 @@ import { addPushTokenRoutes } from './appEvents';
 import { addContactsRoutes } from './contactsRoutes';
 import { addUserRoutes } from './userRoutes';
 import { addOnboardingAccountRoutes } from './onboardingRoutes';
+import { addTutorsRoute } from './tutorsRoute';
+import { addPublicProfileRoute } from './publicProfileRoute';
+import { addFriendRoutes } from './friendRoutes';
+import { addDeleteUserRoute } from './deleteUserRoute';
 
 function userExists(ctx: ServiceContext) {
   assertSelf(ctx, ctx.params.uid);
@@ -16,4 +20,8 @@ export function addOnboardingRoutes(service: Service): void {
   addPushTokenRoutes(service);
   addUserRoutes(service);
   addOnboardingAccountRoutes(service);
+  addTutorsRoute(service);
+  addPublicProfileRoute(service);
+  addFriendRoutes(service);
+  addDeleteUserRoute(service);
 }

@@ -1,4 +1,5 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { s } from '../../http/schema';
 import { newGameplayLocaleDoc } from './newLearnerDocs';
 
 // The learner's own record and preferences. Each route changes users/{uid} (or its gameplay), and the
@@ -8,7 +9,8 @@ const LOCALE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 
 // What the edit-profile form may change; ids, e-mail and sign-up facts stay as the service wrote them.
-const EDITABLE = ['name', 'username', 'about', 'gender', 'age', 'display_pic_uri', 'user_language', 'target_locale'];
+// The picture goes only through its own route, which checks the address.
+const EDITABLE = ['name', 'username', 'about', 'gender', 'age', 'user_language', 'target_locale'];
 
 const bad = (detail: string) => serviceError(400, 'server/bad-request', detail);
 
@@ -128,55 +130,14 @@ function userData(ctx: ServiceContext) {
   return changeUser(ctx, (user) => ({ ...user, ...change }));
 }
 
-const isPresent = (value: unknown) => typeof value === 'string' && value !== '';
-
-// Another learner's public record as the asking learner sees it.
-function publicData(ctx: ServiceContext) {
-  assertSelf(ctx, ctx.body?.local_user_id);
-  const otherId = ctx.params.otherUserId;
-  // The id is one path segment; a decoded "/" would reach documents below another learner's record.
-  const other = otherId.includes('/') ? null : ctx.store.readDoc(`users/${otherId}`);
-  if (!other) throw serviceError(404, 'server/onboarding/user/public/fail/user-not-found', 'User not found');
-  const user = other.data;
-  const global = ctx.store.readDoc(`users/${otherId}/gameplay/global`)?.data ?? {};
-  const locale = isPresent(user.target_locale) ? (user.target_locale as string) : null;
-  const gameplay = locale ? (ctx.store.readDoc(`users/${otherId}/gameplay/${locale}`)?.data ?? {}) : {};
-  const friendship = ctx.store.listCollection('friends').find(({ data }) => {
-    const pair = [data.user_id_1, data.user_id_2];
-    return pair.includes(ctx.uid) && pair.includes(otherId);
-  })?.data;
-  const result: Record<string, unknown> = {
-    id: otherId,
-    name: user.name ?? '',
-    username: user.username ?? '',
-    gender: user.gender ?? '',
-    about: user.about ?? '',
-    display_pic_uri: user.display_pic_uri ?? '',
-    target_locale: user.target_locale ?? '',
-    proficiency: gameplay.proficiency ?? user.proficiency_on_sign_up ?? 'A1',
-    created_at: user.created_at ?? null,
-    streak_active_score: (global.streak as { active_score?: number } | undefined)?.active_score ?? 0,
-    points_total: (global.points as { total?: number } | undefined)?.total ?? 0,
-    restrict_public_access: user.restrict_public_access ?? false,
-  };
-  if (user.organization_id !== undefined) result.organization_id = user.organization_id;
-  if (friendship) {
-    result.friendship_status = friendship.status;
-    result.last_action_by = friendship.last_action_by;
-    if (friendship.chat_id !== undefined) result.chat_id = friendship.chat_id;
-  }
-  return result;
-}
-
 export function addUserRoutes(service: Service): void {
-  service.route('POST', 'preferences/update_news_categories', newsCategories);
-  service.route('PUT', 'user/preferences/sound_muted/update', flagPreference('sound_muted'));
-  service.route('PUT', 'user/preferences/hide_messages/update', flagPreference('hide_messages'));
-  service.route('PUT', 'user/playback_speed/update', playbackSpeed);
-  service.route('POST', 'user/target_locale/update', targetLocale);
-  service.route('PUT', 'user/proficiency/update/:id', proficiency);
-  service.route('PUT', 'user/name/update', name);
-  service.route('PUT', 'user/username/update', username);
-  service.route('PUT', 'user/update', userData);
-  service.route('POST', 'user/public/:otherUserId', publicData);
+  service.route('POST', 'preferences/update_news_categories', { body: s.record() }, newsCategories);
+  service.route('PUT', 'user/preferences/sound_muted/update', { body: s.record() }, flagPreference('sound_muted'));
+  service.route('PUT', 'user/preferences/hide_messages/update', { body: s.record() }, flagPreference('hide_messages'));
+  service.route('PUT', 'user/playback_speed/update', { body: s.record() }, playbackSpeed);
+  service.route('POST', 'user/target_locale/update', { body: s.record() }, targetLocale);
+  service.route('PUT', 'user/proficiency/update/:id', { body: s.record() }, proficiency);
+  service.route('PUT', 'user/name/update', { body: s.record() }, name);
+  service.route('PUT', 'user/username/update', { body: s.record() }, username);
+  service.route('PUT', 'user/update', { body: s.record() }, userData);
 }

@@ -1,4 +1,11 @@
+import type { ConversationDeps } from '../chat/conversationDeps';
 import type { Service } from '../service';
+import { addGameplayRewardRoutes } from './gameplayRewards';
+import { addMyWordsRoutes } from './myWordsRoutes';
+import { addUnlockRoutes } from './unlockRoutes';
 
-// Quiz routes arrive with the word-list features; "helloworld" comes with every service.
-export function addQuizRoutes(_service: Service): void {}
+export function addQuizRoutes(service: Service, deps: ConversationDeps): void {
+  addMyWordsRoutes(service, deps);
+  addUnlockRoutes(service);
+  addGameplayRewardRoutes(service);
+}

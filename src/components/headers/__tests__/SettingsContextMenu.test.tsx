@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { RouteName } from '../../../navigation/routes';
 import { openURL } from '../../../platform/links';
 import { appTheme } from '../../../theme/theme';
 import { SettingsContextMenu } from '../SettingsContextMenu';
@@ -33,7 +34,7 @@ jest.mock('../../../platform/contextMenu', () => {
   };
 });
 
-async function renderMenu(routeName: string) {
+async function renderMenu(routeName: RouteName) {
   render(
     <PaperProvider theme={appTheme}>
       <SettingsContextMenu routeName={routeName} theme={appTheme} />
@@ -47,7 +48,7 @@ const items = () => screen.getAllByRole('menuitem').map((item) => item.findByTyp
 beforeEach(() => jest.clearAllMocks());
 
 describe('SettingsContextMenu', () => {
-  it.each([
+  it.each<[RouteName, string[]]>([
     ['News', ['Home', 'Profile', 'Privacy Policy', 'Feedback', 'FAQ']],
     ['Profile', ['Home', 'Privacy Policy', 'Feedback', 'FAQ']],
     ['EditProfile', ['Home', 'Privacy Policy', 'Feedback', 'FAQ']],

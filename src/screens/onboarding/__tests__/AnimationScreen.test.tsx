@@ -28,7 +28,8 @@ function renderLine(fullText: string, handleContinue = jest.fn()) {
 }
 
 const tick = (n: number) => act(() => jest.advanceTimersByTime(n * 10));
-const bubble = (text: string) => screen.getByText(text, { exact: true });
+// A line being typed is drawn but kept from screen readers until it is whole.
+const bubble = (text: string) => screen.getByText(text, { exact: true, includeHiddenElements: true });
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 beforeEach(() => jest.useFakeTimers());
@@ -81,7 +82,7 @@ describe('AnimationScreen', () => {
     expect(continueButton()).toBeEnabled();
     rerender('Next');
     expect(continueButton()).toBeDisabled();
-    expect(screen.queryByText("Let's go!")).toBeNull();
+    expect(screen.queryByText("Let's go!", { includeHiddenElements: true })).toBeNull();
     tick(4);
     expect(bubble('Next')).toBeTruthy();
   });

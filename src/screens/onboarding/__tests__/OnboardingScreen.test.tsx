@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -16,6 +17,7 @@ import {
 import { getRequest, postRequest } from '../../../services/request';
 import { OnboardingUIProvider } from '../../../state/onboarding/OnboardingUIProvider';
 import { OnboardingUserProvider } from '../../../state/onboarding/OnboardingUserProvider';
+import { withQueryClient } from '../../../testing/withQueryClient';
 import { appTheme } from '../../../theme/theme';
 import { OnboardingScreen } from '../OnboardingScreen';
 import type { BotInfo, OnboardingRouteParams } from '../onboardingTypes';
@@ -76,13 +78,15 @@ const CATALOGUE: BotInfo[] = [
 
 async function renderSurvey(params?: OnboardingRouteParams) {
   render(
-    <PaperProvider theme={appTheme}>
-      <OnboardingUIProvider>
-        <OnboardingUserProvider>
-          <OnboardingScreen route={{ params }} />
-        </OnboardingUserProvider>
-      </OnboardingUIProvider>
-    </PaperProvider>,
+    withQueryClient(
+      <PaperProvider theme={appTheme}>
+        <OnboardingUIProvider>
+          <OnboardingUserProvider>
+            <OnboardingScreen route={{ params }} />
+          </OnboardingUserProvider>
+        </OnboardingUIProvider>
+      </PaperProvider>,
+    ),
   );
   await act(async () => {});
 }
@@ -276,7 +280,24 @@ describe('OnboardingScreen', () => {
     expect(continueButton()).toBeEnabled();
   });
 
+  // Answers each GET of the exit by its path; the catalogue is always there.
+  function exitReplies(replies: { exists?: unknown; deleted?: unknown }) {
+    (getRequest as jest.Mock).mockImplementation(async (_key: string, path: string) => {
+      const reply = path.startsWith('user_exists_no_delete/')
+        ? replies.exists
+        : path.startsWith('delete_user/')
+          ? replies.deleted
+          : CATALOGUE;
+      if (reply instanceof Error || (reply as { detail?: unknown } | undefined)?.detail) throw reply;
+      return reply;
+    });
+  }
+  const exitPaths = () =>
+    (getRequest as jest.Mock).mock.calls.map(([, path]) => path).filter((path) => path !== 'all_bot_info');
+  const pressExit = (call: number) => act(async () => (showAlert as jest.Mock).mock.calls[call][2][1].onPress());
+
   it('exit on the first question: Cancel keeps the survey, Exit deletes the account and leaves', async () => {
+    exitReplies({ exists: { userExists: false }, deleted: null });
     await renderSurvey();
     passLines(3);
     fireEvent.press(screen.getByLabelText('Back'));
@@ -290,27 +311,63 @@ describe('OnboardingScreen', () => {
       ['Cancel', 'cancel'],
       ['Exit', undefined],
     ]);
-    (getRequest as jest.Mock).mockResolvedValueOnce(null);
-    await act(async () => buttons[1].onPress());
-    expect(getRequest).toHaveBeenLastCalledWith('ONBOARDING_SERVICE_ENDPOINT', 'delete_user/u1');
+    await pressExit(0);
+    expect(exitPaths()).toEqual(['user_exists_no_delete/u1', 'delete_user/u1']);
     expect(signOutAndNavigateToWelcome).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed deletion is reported and the back control works again; no account means no request', async () => {
+  it('exit with an account that has a learner record signs out and deletes nothing', async () => {
+    exitReplies({ exists: { userExists: true }, deleted: null });
     await renderSurvey();
     passLines(3);
     fireEvent.press(screen.getByLabelText('Back'));
-    (getRequest as jest.Mock).mockRejectedValueOnce({ detail: { errorCode: 'server/x', detail: 'nope' } });
-    await act(async () => (showAlert as jest.Mock).mock.calls[0][2][1].onPress());
+    await pressExit(0);
+    expect(exitPaths()).toEqual(['user_exists_no_delete/u1']);
+    expect(handleError).not.toHaveBeenCalled();
+    expect(signOutAndNavigateToWelcome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the deletion',
+      { exists: { userExists: false }, deleted: { detail: { errorCode: 'server/x', detail: 'nope' } } },
+      ['user_exists_no_delete/u1', 'delete_user/u1'],
+    ],
+    [
+      'the record check',
+      { exists: { detail: { errorCode: 'client/network-request-failed', detail: 'offline' } } },
+      ['user_exists_no_delete/u1'],
+    ],
+  ])('a failure of %s is reported and Back works again', async (_case, replies, paths) => {
+    exitReplies(replies);
+    await renderSurvey();
+    passLines(3);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await pressExit(0);
     expect(handleError).toHaveBeenCalledTimes(1);
+    expect(exitPaths()).toEqual(paths);
     expect(signOutAndNavigateToWelcome).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Back')).toBeEnabled();
+  });
 
+  it('exit without a signed-in account asks nothing and leaves', async () => {
+    await renderSurvey();
+    passLines(3);
     (auth as { currentUser: unknown }).currentUser = null;
-    const requests = (getRequest as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getByLabelText('Back'));
-    await act(async () => (showAlert as jest.Mock).mock.calls[1][2][1].onPress());
-    expect((getRequest as jest.Mock).mock.calls.length).toBe(requests);
+    await pressExit(0);
+    expect(exitPaths()).toEqual([]);
     expect(signOutAndNavigateToWelcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('the name and age fields draw no eye and are never masked', async () => {
+    await renderSurvey();
+    await walkToGender();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('What should Camille call you?')).toBeTruthy();
+    for (const label of ['Name', 'Age (Optional)']) {
+      expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', false);
+    }
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { countrySMSData } from '../../../config/countrySMSData';
 import type { ContextMenuProps } from '../../../platform/contextMenu';
 import { updatePhoneNumber } from '../../../services/contacts';
+import { withQueryClient } from '../../../testing/withQueryClient';
 import { appTheme } from '../../../theme/theme';
 import { MobilePromptScreen } from '../MobilePromptScreen';
 
@@ -36,7 +37,7 @@ const UK_FLAG = '\u{1F1EC}\u{1F1E7}';
 const US_FLAG = '\u{1F1FA}\u{1F1F8}';
 
 async function renderInTheme(ui: ReactElement) {
-  render(<PaperProvider theme={appTheme}>{ui}</PaperProvider>);
+  render(withQueryClient(<PaperProvider theme={appTheme}>{ui}</PaperProvider>));
   await act(async () => {});
 }
 

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+
+import { deliverPush, expect, storeSignIn, test, uniqueEmail, type StandIn } from './fixtures';
+
+// Moving around the signed-in area from outside the screens: notification taps from a pushed route, the
+// browser's back button, and a reload.
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// The stand-in screens name their route in a heading; the header may read the same.
+const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).last();
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signedInLearner(page: Page, standIn: StandIn): Promise<void> {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE' } }]);
+}
+
+async function openLeaderboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
+}
+
+// A tap reaches the page once its push stream is open.
+async function tap(page: Page, data?: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(() => deliverPush(page.request, { kind: 'response', title: 'New', body: 'Hello', ...(data ? { data } : {}) }))
+    .toBeGreaterThan(0);
+}
+
+test('a tapped notification opens its tab from a pushed route', async ({ page, standIn, pageErrors }) => {
+  await signedInLearner(page, standIn);
+  await page.goto('/');
+  await expect(screenHeading(page, 'Home')).toBeVisible();
+
+  const rows: [data: Record<string, unknown> | undefined, tab: string][] = [
+    [{ screen: 'news' }, 'News'],
+    [{ screen: 'social' }, 'Social'],
+    [{ screen: 'chats' }, 'Chats'],
+    [{ screen: 'weird' }, 'Home'],
+    [{ screen: 'news' }, 'News'],
+    [{}, 'Home'],
+    [{ screen: 'social' }, 'Social'],
+    [undefined, 'Home'],
+  ];
+  for (const [data, tabName] of rows) {
+    // The Chats tab has no link to the leaderboard; Home's stand-in has.
+    if ((await tab(page, 'Chats').getAttribute('aria-selected')) === 'true') await tab(page, 'Home').click();
+    await openLeaderboard(page);
+    await tap(page, data);
+    await expect(screenHeading(page, tabName)).toBeVisible();
+    await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toHaveCount(0);
+  }
+
+  // A conversation's tap still opens the conversation, with its parameters.
+  await openLeaderboard(page);
+  await tap(page, { screen: 'social-chat', chatId: 'c1', friendName: 'Bea', friendGender: 'Female' });
+  await expect(screenHeading(page, 'SocialChat')).toBeVisible();
+  await expect(page.getByText('"chatId":"c1"', { exact: false })).toBeVisible();
+  await tap(page, { screen: 'penpal', penpalId: 'p1', penpalName: 'Léa' });
+  await expect(screenHeading(page, 'Chat')).toBeVisible();
+  await expect(page.getByText('"penpalId":"p1"', { exact: false })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the browser's back button does what the phone's back does", async ({ page, standIn, pageErrors }) => {
+  const email = uniqueEmail('back');
+  const { uid } = await standIn.signUp(email, 'secret1');
+  await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE' } }]);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('secret1');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(screenHeading(page, 'Home')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Back from a pushed route returns to the tab it was opened from.
+  await tab(page, 'Social').click();
+  await expect(page).toHaveURL(/\/social$/);
+  await openLeaderboard(page);
+  await expect(page).toHaveURL(/\/leaderboard$/);
+  await page.goBack();
+  await expect(screenHeading(page, 'Social')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/social$/);
+
+  // Forward opens it again; back across tabs returns to the first tab, as the phone's back does.
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(screenHeading(page, 'Home')).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+  // Back from the first signed-in screen stays in the app, on the screen below it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Log in to get back to your chats')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a reload keeps the learner signed in on the same tab', async ({ page, standIn, pageErrors }) => {
+  await signedInLearner(page, standIn);
+  await page.goto('/');
+  await tab(page, 'Social').click();
+  await expect(page).toHaveURL(/\/social$/);
+
+  await page.reload();
+  await expect(tab(page, 'Social')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Social', exact: true })).toHaveCount(2);
+  expect(path(page)).toBe('/social');
+  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
+
+  // A pushed route reloads over its tab bar, and back returns to the tab bar.
+  await openLeaderboard(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screenHeading(page, 'Home')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('signed out, an address inside the signed-in area opens "Welcome"', async ({ page, pageErrors }) => {
+  await page.goto('/leaderboard');
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,48 @@
+import { call, pause, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => call(server.url, '/__test/reset', { body: {} }));
+
+const HELLO = '/onboarding/helloworld';
+const reaches = () =>
+  fetch(server.url + HELLO).then(
+    (reply) => reply.status,
+    () => 'dropped' as const,
+  );
+const loggedFaults = async () =>
+  ((await call(server.url, '/__test/requests')).body as { path: string; fault?: string }[])
+    .filter((r) => r.path === HELLO)
+    .map((r) => r.fault ?? null);
+
+describe('faults for a time', () => {
+  it('drops every attempt while it lasts, and says so in the request log', async () => {
+    expect((await call(server.url, '/__test/fail', { body: { path: HELLO, drop: true, forMs: 60_000 } })).status).toBe(200);
+    const attempts = [];
+    for (let i = 0; i < 5; i++) attempts.push(await reaches());
+    expect(attempts).toEqual(Array(5).fill('dropped'));
+    expect(await loggedFaults()).toEqual(Array(5).fill('drop'));
+
+    // A reset ends it.
+    await call(server.url, '/__test/reset', { body: {} });
+    expect(await reaches()).toBe(200);
+    expect(await loggedFaults()).toEqual([null]);
+  });
+
+  it('ends by itself once its time is over', async () => {
+    await call(server.url, '/__test/fail', { body: { path: HELLO, status: 503, forMs: 300 } });
+    expect([await reaches(), await reaches()]).toEqual([503, 503]);
+    await pause(400);
+    expect(await reaches()).toBe(200);
+    expect(await loggedFaults()).toEqual(['status', 'status', null]);
+  });
+
+  it.each([0, -5, 'long'])('refuses a time of %j', async (forMs) => {
+    const reply = await call(server.url, '/__test/fail', { body: { path: HELLO, drop: true, forMs } });
+    expect(reply.status).toBe(400);
+    expect(await reaches()).toBe(200);
+  });
+});

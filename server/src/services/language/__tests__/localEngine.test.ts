@@ -1,0 +1,63 @@
+import { LocalLanguageEngine } from '../localEngine';
+import { findExecutable } from '../systemTools';
+
+// Each locale through the real Debian tools; the test command installs them, other machines skip.
+const missing = ['hunspell', 'espeak-ng', 'lame'].filter((tool) => findExecutable(tool) === null);
+if (missing.length > 0) console.warn(`Skipping the language engine tests: ${missing.join(', ')} not installed (apt-get install ${missing.join(' ')}).`);
+const describeTools = missing.length === 0 ? describe : describe.skip;
+
+const cases = [
+  { locale: 'fr-FR', text: "Hier j'ai vu une maisone avec Zorblax.", from: 'maisone', to: 'maisons', word: 'maisons', root: 'maison', english: 'house', gloss: 'yesterday' },
+  { locale: 'de-DE', text: 'Ich habe ein neues Hauss gekauft.', from: 'Hauss', to: 'Haus', word: 'Hauses', root: 'Haus', english: 'house', gloss: 'new' },
+  { locale: 'es-ES', text: 'Tengo un perro muy boniot.', from: 'boniot', to: 'bonito', word: 'casas', root: 'casa', english: 'house', gloss: 'dog' },
+  { locale: 'it-IT', text: 'Ho mangiato una pizza buonissma.', from: 'buonissma', to: 'buonissima', word: 'case', root: 'caso', english: 'chance', gloss: 'pizza' },
+  { locale: 'pt-PT', text: 'Eu gosto muito de peixxe.', from: 'peixxe', to: 'peixe', word: 'casas', root: 'casar', english: 'marry', gloss: 'fish' },
+];
+
+describeTools('local language engine', () => {
+  const engine = new LocalLanguageEngine();
+  afterAll(() => engine.close());
+
+  it.each(cases)('$locale: corrects a misspelt sentence alike every run', async ({ locale, text, from, to }) => {
+    const first = await engine.check(locale, text);
+    expect(first.corrections).toEqual([{ from, to }]);
+    expect(first.corrected).toBe(text.replace(from, to));
+    expect(first.correctedWords).toEqual([to]);
+    expect(first.explanation).toBe(`Check the spelling: "${from}" should be "${to}".`);
+    expect(await engine.check(locale, text)).toEqual(first);
+  });
+
+  it.each(cases)('$locale: finds an inflected word under its headword', async ({ locale, word, root, english }) => {
+    const result = await engine.translate(locale, word);
+    expect(result.root).toBe(root);
+    expect(result.translated_word).toContain(english);
+  });
+
+  it.each(cases)('$locale: glosses a text word by word', async ({ locale, text, from, to, gloss }) => {
+    expect(await engine.gloss(locale, text.replace(from, to))).toContain(gloss);
+  });
+
+  it.each(cases)('$locale: speaks MP3', async ({ locale, text }) => {
+    const mp3 = await engine.speak(locale, text, 'male');
+    expect(mp3.length).toBeGreaterThan(1000);
+    expect(mp3[0]).toBe(0xff);
+    expect(mp3[1] & 0xe0).toBe(0xe0);
+  });
+
+  it('keeps a line that starts like a pipe-mode command a plain text', async () => {
+    const result = await engine.check('fr-FR', '*maisone bleue');
+    expect(result.corrected).toBe('*maisons bleue');
+  });
+
+  it('treats a number or a name inside a sentence as right, but a German noun as a word', async () => {
+    expect((await engine.check('fr-FR', 'Je vois Zorblax à 10h30')).corrections).toEqual([]);
+    expect((await engine.check('de-DE', 'Das Hauss ist groß')).corrections).toEqual([{ from: 'Hauss', to: 'Haus' }]);
+  });
+
+  it('answers the same reply to the same conversation, count and input', async () => {
+    const request = { kind: 'penpal', locale: 'es-ES', conversationId: 'es-ES-quirky-male', messageCount: 3, personality: 'Quirky', name: 'Nacho', input: '¡Hola!' } as const;
+    const reply = await engine.reply(request);
+    expect(reply).toEqual(await engine.reply(request));
+    expect(reply.lines[0].text).toMatch(/^¡Hola, hola!/);
+  });
+});

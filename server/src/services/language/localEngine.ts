@@ -1,0 +1,262 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildCheckResult, type CheckOptions } from './corrections';
+import { FreeDict, firstSenses, type DictionaryEntry } from './freedict';
+import { Hunspell, type Speller } from './hunspell';
+import {
+  EngineUnavailableError,
+  type CheckResult,
+  type EnginePart,
+  type LanguageEngine,
+  type Reply,
+  type ReplyRequest,
+  type Translation,
+  type VoiceGender,
+} from './languageEngine';
+import { engineLocale, engineLocales, type EngineLocale } from './locales';
+import { NspellSpeller } from './nspell';
+import { chooseReply } from './replies/chooseReply';
+import { localeReplies } from './replies/localeReplies';
+import { synthesize } from './speech';
+import { findExecutable, findPackageDir } from './systemTools';
+
+export interface LocalEngineOptions {
+  /** Folder of the FreeDict files. */
+  dictdDir?: string;
+  /** PATH to look for the tools on. */
+  path?: string;
+  /** Finds a tool's executable (by default on `path`). */
+  findTool?: (name: string) => string | null;
+  /** The checker used without Hunspell (by default nspell in a worker thread). */
+  fallbackSpeller?: (dictionaryDir: string, options: CheckOptions) => Speller;
+}
+
+interface Tools {
+  hunspell: string | null;
+  espeak: string | null;
+  lame: string | null;
+  stdbuf: string | null;
+}
+
+/** Punctuation that stands around a word rather than in it. */
+const EDGE_PUNCTUATION = /^[\s"'«»“”„‘’()[\]{}¿¡.,;:!?…–—-]+|[\s"'«»“”„‘’()[\]{}¿¡.,;:!?…–—-]+$/g;
+
+function unsupported(locale: string): Error {
+  return new Error(`The language engine does not speak ${locale}`);
+}
+
+/** The engine built from Debian's hunspell, FreeDict, espeak-ng and lame, and the per-locale reply tables. */
+export class LocalLanguageEngine implements LanguageEngine {
+  private readonly tools: Tools;
+  private readonly dictdDir: string;
+  private readonly disabled = new Set<EnginePart>();
+  private readonly spellers = new Map<string, Hunspell>();
+  private readonly fallbacks = new Map<string, Speller>();
+  private readonly fallbackSpeller: (dictionaryDir: string, options: CheckOptions) => Speller;
+  private readonly dictionaries = new Map<string, FreeDict>();
+
+  constructor(options: LocalEngineOptions = {}) {
+    const path = options.path ?? process.env.PATH ?? '';
+    const find = options.findTool ?? ((name: string) => findExecutable(name, path));
+    this.tools = {
+      hunspell: find('hunspell'),
+      espeak: find('espeak-ng'),
+      lame: find('lame'),
+      stdbuf: find('stdbuf'),
+    };
+    this.dictdDir = options.dictdDir ?? '/usr/share/dictd';
+    this.fallbackSpeller = options.fallbackSpeller ?? ((dir, checkOptions) => new NspellSpeller(dir, checkOptions));
+  }
+
+  /** Test control: parts named here act as if they were not installed. */
+  setDisabled(parts: EnginePart[]): void {
+    this.disabled.clear();
+    for (const part of parts) this.disabled.add(part);
+    // Each checker in use holds a dictionary in memory: let go of the one that no longer answers.
+    if (this.has('hunspell')) this.closeFallbacks();
+    else this.closeSpellers();
+  }
+
+  private has(part: EnginePart): boolean {
+    if (this.disabled.has(part)) return false;
+    if (part === 'hunspell') return this.tools.hunspell !== null;
+    if (part === 'espeak-ng') return this.tools.espeak !== null;
+    if (part === 'lame') return this.tools.lame !== null;
+    return true;
+  }
+
+  private freedictFiles(l: EngineLocale) {
+    const index = join(this.dictdDir, `${l.freedict}.index`);
+    const dict = join(this.dictdDir, `${l.freedict}.dict.dz`);
+    return !this.disabled.has('freedict') && existsSync(index) && existsSync(dict) ? { index, dict } : null;
+  }
+
+  private dictionaryDir(l: EngineLocale): string | null {
+    const dir = findPackageDir(l.dictionaryPackage);
+    return dir && existsSync(join(dir, 'index.dic')) ? dir : null;
+  }
+
+  canCheck(locale: string): boolean {
+    const l = engineLocale(locale);
+    return l !== null && (this.has('hunspell') || l.nspell === true) && this.dictionaryDir(l) !== null;
+  }
+
+  canSpeak(): boolean {
+    return this.has('espeak-ng') && this.has('lame');
+  }
+
+  missingParts(): string[] {
+    const missing: string[] = [];
+    if (!this.has('hunspell')) {
+      const all = [...engineLocales.values()];
+      const slow = all.filter((l) => l.nspell).map((l) => l.locale);
+      const none = all.filter((l) => !l.nspell).map((l) => l.locale);
+      missing.push(
+        `hunspell missing (apt-get install hunspell): ${slow.join(', ')} checks use nspell (slower; the first French check loads for about 10 s), ` +
+          `${none.join(', ')} checks answer 503, and translations find no stems`,
+      );
+    }
+    if (!this.has('espeak-ng')) missing.push('espeak-ng missing (apt-get install espeak-ng): replies come without audio');
+    if (!this.has('lame')) missing.push('lame missing (apt-get install lame): replies come without audio');
+    for (const l of engineLocales.values()) {
+      if (!this.dictionaryDir(l)) missing.push(`npm package ${l.dictionaryPackage} missing: ${l.locale} checks answer 503`);
+      if (!this.freedictFiles(l)) {
+        missing.push(`${l.freedictPackage} missing (apt-get install ${l.freedictPackage}): ${l.locale} has no translations`);
+      }
+    }
+    return missing;
+  }
+
+  /** Hunspell where it is installed; otherwise nspell for the locales it can load. */
+  private speller(locale: string): Speller {
+    const l = engineLocale(locale);
+    if (!l) throw unsupported(locale);
+    if (this.has('hunspell')) return this.hunspell(l);
+    if (!l.nspell) throw new EngineUnavailableError('hunspell', 'hunspell');
+    const dir = this.dictionaryDir(l);
+    if (!dir) throw new EngineUnavailableError('hunspell', l.dictionaryPackage);
+    let speller = this.fallbacks.get(locale);
+    if (!speller) {
+      speller = this.fallbackSpeller(dir, { capitalisedNouns: l.capitalisedNouns });
+      this.fallbacks.set(locale, speller);
+    }
+    return speller;
+  }
+
+  private hunspell(l: EngineLocale): Hunspell {
+    const dir = this.dictionaryDir(l);
+    if (!dir) throw new EngineUnavailableError('hunspell', l.dictionaryPackage);
+    let speller = this.spellers.get(l.locale);
+    if (!speller) {
+      speller = new Hunspell(this.tools.hunspell!, dir, this.tools.stdbuf);
+      this.spellers.set(l.locale, speller);
+    }
+    return speller;
+  }
+
+  /** Stems come from Hunspell only (nspell has none). */
+  private stemmer(locale: string): Hunspell | null {
+    const l = engineLocale(locale);
+    return l && this.has('hunspell') && this.dictionaryDir(l) ? this.hunspell(l) : null;
+  }
+
+  private dictionary(locale: string): FreeDict | null {
+    const l = engineLocale(locale);
+    if (!l) throw unsupported(locale);
+    const files = this.freedictFiles(l);
+    if (!files) return null;
+    let dictionary = this.dictionaries.get(locale);
+    if (!dictionary) {
+      dictionary = new FreeDict(files.index, files.dict);
+      this.dictionaries.set(locale, dictionary);
+    }
+    return dictionary;
+  }
+
+  async check(locale: string, text: string): Promise<CheckResult> {
+    const speller = this.speller(locale);
+    const lines = [];
+    for (const line of text.split('\n')) lines.push({ line, misses: line.trim() ? await speller.misses(line) : [] });
+    return buildCheckResult(text, lines, { capitalisedNouns: engineLocale(locale)?.capitalisedNouns });
+  }
+
+  /** The phrase as written, in lower case, without an elided article ("l'eau"), then by its stems. */
+  private async entries(locale: string, dictionary: FreeDict, word: string): Promise<DictionaryEntry[]> {
+    const candidates = [word, word.toLowerCase()];
+    const elided = /^\p{L}{1,3}['’](.+)$/u.exec(word);
+    if (elided) candidates.push(elided[1]);
+    for (const candidate of candidates) {
+      const found = dictionary.lookup(candidate);
+      if (found.length > 0) return found;
+    }
+    const stemmer = /\s/.test(word) ? null : this.stemmer(locale);
+    if (!stemmer) return [];
+    for (const candidate of [word, ...(elided ? [elided[1]] : [])]) {
+      for (const stem of await stemmer.stems(candidate)) {
+        const found = dictionary.lookup(stem);
+        if (found.length > 0) return found;
+      }
+    }
+    return [];
+  }
+
+  async translate(locale: string, phrase: string): Promise<Translation> {
+    const dictionary = this.dictionary(locale);
+    if (!dictionary) throw new EngineUnavailableError('freedict', engineLocale(locale)!.freedictPackage);
+    const clean = phrase.replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
+    const entries = clean ? await this.entries(locale, dictionary, clean) : [];
+    if (entries.length > 0) {
+      return { translated_word: firstSenses(entries), part_of_speech: entries[0].partOfSpeech, root: entries[0].headword };
+    }
+    if (/\s/.test(clean)) return { translated_word: (await this.gloss(locale, clean)) ?? '', part_of_speech: '', root: clean };
+    return { translated_word: '', part_of_speech: '', root: clean };
+  }
+
+  async gloss(locale: string, text: string): Promise<string | null> {
+    const dictionary = this.dictionary(locale);
+    if (!dictionary) return null;
+    const out: string[] = [];
+    for (const token of text.split(/(\s+)/)) {
+      const word = token.replace(EDGE_PUNCTUATION, '');
+      if (!word || /\d/.test(word)) {
+        out.push(token);
+        continue;
+      }
+      const entries = await this.entries(locale, dictionary, word);
+      const english = entries.length > 0 ? firstSenses(entries, 1) : word;
+      out.push(token.replace(word, english));
+    }
+    return out.join('');
+  }
+
+  async speak(locale: string, text: string, gender: VoiceGender): Promise<Buffer> {
+    const l = engineLocale(locale);
+    if (!l) throw unsupported(locale);
+    if (!this.has('espeak-ng')) throw new EngineUnavailableError('espeak-ng', 'espeak-ng');
+    if (!this.has('lame')) throw new EngineUnavailableError('lame', 'lame');
+    return synthesize({ espeak: this.tools.espeak!, lame: this.tools.lame! }, l.espeakVoice, gender, text);
+  }
+
+  async reply(request: ReplyRequest): Promise<Reply> {
+    const tables = localeReplies[request.locale];
+    if (!tables) throw unsupported(request.locale);
+    return chooseReply(tables, request);
+  }
+
+  private closeSpellers(): void {
+    for (const speller of this.spellers.values()) speller.close();
+    this.spellers.clear();
+  }
+
+  private closeFallbacks(): void {
+    for (const speller of this.fallbacks.values()) speller.close();
+    this.fallbacks.clear();
+  }
+
+  close(): void {
+    this.closeSpellers();
+    this.closeFallbacks();
+    for (const dictionary of this.dictionaries.values()) dictionary.close();
+    this.dictionaries.clear();
+  }
+}

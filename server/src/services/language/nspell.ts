@@ -1,0 +1,149 @@
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { isIgnored, type CheckOptions } from './corrections';
+import type { Miss, Speller } from './hunspell';
+
+// Under jest (CommonJS) there is __dirname; under tsx the server is an ES module.
+const WORKER_FILE: string | URL =
+  typeof __dirname !== 'undefined' ? join(__dirname, 'nspellWorker.mjs') : new URL('./nspellWorker.mjs', import.meta.url);
+
+/** One word of a line: the text as the dictionary's word characters cut it, and its letters without edges. */
+export interface Token {
+  raw: string;
+  word: string;
+  offset: number;
+}
+
+const WORD_LETTERS = /[\p{L}\p{M}\p{N}]/u;
+const EDGES = /^[^\p{L}\p{M}\p{N}]*|[^\p{L}\p{M}\p{N}]*$/gu;
+
+/**
+ * The words of a line as Hunspell cuts them: letters, digits and the dictionary's extra word characters
+ * (French keeps "j'ai" and "peut-être" whole, Spanish does not).
+ */
+export function tokenize(line: string, wordCharacters: string): Token[] {
+  const extra = [...new Set(wordCharacters)]
+    .filter((c) => !WORD_LETTERS.test(c))
+    .map((c) => c.replace(/[\\\]\[^-]/, '\\$&'))
+    .join('');
+  const pattern = new RegExp(`[\\p{L}\\p{M}\\p{N}${extra}]+`, 'gu');
+  const tokens: Token[] = [];
+  for (const match of line.matchAll(pattern)) {
+    const raw = match[0];
+    const lead = /^[^\p{L}\p{M}\p{N}]*/u.exec(raw)![0].length;
+    const word = raw.replace(EDGES, '');
+    if (word !== '') tokens.push({ raw, word, offset: match.index! + lead });
+  }
+  return tokens;
+}
+
+interface Pending {
+  tokens: Token[];
+  resolve(misses: Miss[]): void;
+  reject(error: Error): void;
+  timer: NodeJS.Timeout;
+}
+
+type WorkerMessage = { type: 'ready'; wordCharacters: string } | { type: 'answer'; id: number; answers: (string[] | null)[] };
+
+export interface NspellOptions extends CheckOptions {
+  /** How long one line's answer may take once the dictionary is loaded. */
+  answerTimeoutMs?: number;
+}
+
+/**
+ * nspell in a worker thread for one dictionary, for machines without Hunspell. The worker starts on first
+ * use, and again after it fails; checks asked while it loads wait for it.
+ */
+export class NspellSpeller implements Speller {
+  private worker: Worker | null = null;
+  private loaded: Promise<string> | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Checks under way, loading included. */
+  private busy = 0;
+
+  constructor(
+    private readonly dictionaryDir: string,
+    private readonly options: NspellOptions = {},
+  ) {}
+
+  private load(): Promise<string> {
+    if (this.loaded) return this.loaded;
+    const worker = new Worker(WORKER_FILE, { workerData: { dictionaryDir: this.dictionaryDir } });
+    this.worker = worker;
+    this.keepAlive();
+    this.loaded = new Promise<string>((resolve, reject) => {
+      const fail = (error: Error) => {
+        if (this.worker !== worker) return;
+        this.reset(error);
+        reject(error);
+      };
+      worker.on('message', (message: WorkerMessage) => {
+        if (message.type === 'ready') return resolve(message.wordCharacters);
+        const asked = this.pending.get(message.id);
+        if (!asked) return;
+        this.pending.delete(message.id);
+        clearTimeout(asked.timer);
+        asked.resolve(
+          asked.tokens.flatMap((t, i) => {
+            const suggestions = message.answers[i];
+            return suggestions ? [{ word: t.word, offset: t.offset, suggestions }] : [];
+          }),
+        );
+      });
+      worker.on('error', fail);
+      worker.on('exit', (code) => fail(new Error(`the nspell worker for ${this.dictionaryDir} exited (${code})`)));
+    });
+    return this.loaded;
+  }
+
+  /** The kept worker holds the process open only while a check waits for it. */
+  private keepAlive(): void {
+    if (this.busy > 0) this.worker?.ref();
+    else this.worker?.unref();
+  }
+
+  private reset(error: Error): void {
+    const worker = this.worker;
+    this.worker = null;
+    this.loaded = null;
+    for (const asked of this.pending.values()) {
+      clearTimeout(asked.timer);
+      asked.reject(error);
+    }
+    this.pending.clear();
+    void worker?.terminate();
+  }
+
+  async misses(line: string): Promise<Miss[]> {
+    this.busy += 1;
+    try {
+      const wordCharacters = await this.load();
+      // Numbers and names are never corrected, so their (slow) suggestions are not asked for.
+      const tokens = tokenize(line, wordCharacters).filter((t) => !isIgnored(line, t, this.options));
+      return tokens.length === 0 ? [] : await this.ask(tokens);
+    } finally {
+      this.busy -= 1;
+      this.keepAlive();
+    }
+  }
+
+  private ask(tokens: Token[]): Promise<Miss[]> {
+    const worker = this.worker;
+    if (!worker) return Promise.reject(new Error('nspell was stopped'));
+    const id = this.nextId++;
+    return new Promise<Miss[]>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        // A search that never ends would hold every later check: start the worker afresh.
+        if (this.worker === worker) this.reset(new Error('nspell did not answer in time'));
+      }, this.options.answerTimeoutMs ?? 60000);
+      this.pending.set(id, { tokens, resolve, reject, timer });
+      worker.postMessage({ id, tokens });
+    });
+  }
+
+  close(): void {
+    if (this.worker) this.reset(new Error('nspell was stopped'));
+  }
+}

@@ -1,0 +1,18 @@
+import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { s } from '../../http/schema';
+
+const body = s.object({ uid: s.string(), uri: s.string({ maxLength: 2000 }) }, ['uid', 'uri']);
+
+/** Records an uploaded picture as the learner's `display_pic_uri`; `isOwnPicture` vouches for the address. */
+export function addDisplayPicRoute(service: Service, isOwnPicture: (uid: string, uri: string) => boolean): void {
+  service.route('PUT', 'user/display_pic_uri/update', { body }, (ctx: ServiceContext<{ uid: string; uri: string }>) => {
+    assertSelf(ctx, ctx.body.uid);
+    if (!isOwnPicture(ctx.uid, ctx.body.uri)) {
+      throw serviceError(400, 'server/bad-request', '"uri" must be the download address of your uploaded picture');
+    }
+    const user = ctx.store.readDoc(`users/${ctx.uid}`);
+    if (!user) throw serviceError(404, 'server/onboarding/user/fail/user-not-found', 'User not found');
+    ctx.store.writeDoc(`users/${ctx.uid}`, { ...user.data, display_pic_uri: ctx.body.uri });
+    return null;
+  });
+}

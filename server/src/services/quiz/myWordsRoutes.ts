@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import { serverTimestamp } from '../../documents/store';
+import { s } from '../../http/schema';
+import type { ConversationDeps } from '../chat/conversationDeps';
+import { optional, withEngine } from '../chat/engineErrors';
+import { engineLocale, engineLocales } from '../language/locales';
+import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+
+const text = (maxLength: number) => s.nullable(s.string({ maxLength }));
+
+/** The locale a translation is for: the one named, else the language's, else the learner's own. */
+function sourceLocale(ctx: ServiceContext): string {
+  const { source_locale: named, source_language: language } = ctx.body;
+  if (engineLocale(named)) return named;
+  const byName = [...engineLocales.values()].find((l) => l.language === language);
+  if (byName) return byName.locale;
+  const own = ctx.store.readDoc(`users/${ctx.uid}`)?.data.target_locale;
+  if (typeof own === 'string' && engineLocale(own)) return own;
+  throw serviceError(400, 'server/quiz/mywords/word/translate/fail', 'The language is not offered.');
+}
+
+/** One saved word per locale and spelling, so saving it again updates it. */
+function wordId(locale: string, word: string): string {
+  return createHash('sha256').update(`${locale}\n${word.trim().toLowerCase()}`).digest('hex').slice(0, 20);
+}
+
+export function addMyWordsRoutes(service: Service, deps: ConversationDeps): void {
+  // Spoken words are kept, so tapping a word again does not store its audio again.
+  const spoken = new Map<string, string>();
+
+  service.route(
+    'POST',
+    'mywords/word/translate',
+    {
+      body: s.object(
+        {
+          word: s.string({ minLength: 1, maxLength: 500 }),
+          sentence: text(4000),
+          source_language: text(100),
+          user_language: text(100),
+          source_locale: text(20),
+        },
+        ['word'],
+      ),
+    },
+    async (ctx) => {
+      const locale = sourceLocale(ctx);
+      const word: string = ctx.body.word;
+      const translation = await withEngine('server/quiz/mywords/word/translate/fail', () => deps.engine.translate(locale, word));
+      const key = `${locale}\n${word}`;
+      let audio = spoken.get(key) ?? null;
+      if (!audio && deps.engine.canSpeak()) {
+        const mp3 = await optional('speech', () => deps.engine.speak(locale, word, 'female'));
+        if (mp3) spoken.set(key, (audio = deps.saveAudio(mp3, 'audio/mpeg')));
+      }
+      return { ...translation, audio_url: audio ?? '' };
+    },
+  );
+
+  service.route(
+    'POST',
+    'mywords/word/add',
+    {
+      body: s.object(
+        {
+          user_id: s.string(),
+          word: s.string({ minLength: 1, maxLength: 500 }),
+          translation: text(2000),
+          locale: s.string({ minLength: 1, maxLength: 20 }),
+          part_of_speech: text(200),
+          root: text(500),
+          audio_url: text(2000),
+        },
+        ['user_id', 'word', 'locale'],
+      ),
+    },
+    (ctx) => {
+      const body = ctx.body;
+      assertSelf(ctx, body.user_id);
+      const word = body.word.trim();
+      if (!word) throw serviceError(400, 'server/bad-request', 'The word is empty.');
+      const id = wordId(body.locale, word);
+      const path = `users/${ctx.uid}/mywords/${id}`;
+      const saved = ctx.store.readDoc(path)?.data;
+      ctx.store.writeDoc(path, {
+        ...saved,
+        id,
+        word,
+        translation: body.translation ?? '',
+        locale: body.locale,
+        part_of_speech: body.part_of_speech ?? null,
+        root: body.root ?? null,
+        audio_url: body.audio_url ?? null,
+        learning_status: saved?.learning_status ?? 'to_learn',
+        created_at: saved?.created_at ?? serverTimestamp,
+      });
+      return { id };
+    },
+  );
+}

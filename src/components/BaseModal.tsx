@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
+
+import { scaleSize } from '../theme/scaleSize';
+import { useAppTheme } from '../theme/useAppTheme';
+import { getStyles } from './baseModalStyles';
+
+type BaseModalProps = { visible: boolean; onClose: () => void; children?: ReactNode };
+
+// A card over the current screen. Presses that no control in the card takes, outside the card or on its
+// bare surface, reach the layer and close it; so do the system back action and Escape.
+export function BaseModal({ visible, onClose, children }: BaseModalProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const { height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <Pressable style={styles.layer} onPress={onClose} focusable={false} testID="base-modal-layer">
+        <View style={[styles.card, { marginTop: height / 4 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.closeButton}
+          >
+            <MaterialCommunityIcons name="close" size={scaleSize(18)} color={theme.colors.gray_3} />
+          </Pressable>
+          {children}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}

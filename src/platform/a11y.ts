@@ -1,0 +1,19 @@
+import type { RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+// Phones read the selected state of a toggle from `aria-selected`.
+export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
+  return { 'aria-selected': selected };
+}
+
+// Moves the screen reader's focus to an element (a new question's heading).
+export function focusElement(ref: RefObject<unknown>): void {
+  const node = ref.current ? findNodeHandle(ref.current as Parameters<typeof findNodeHandle>[0]) : null;
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+// Only a browser needs a tab index to move focus to a non-control.
+export const focusTargetProps = {};
+
+// A screen reader's focus stays where it was on a phone: nothing to bring back.
+export function focusLostTo(_ref: RefObject<unknown>): void {}

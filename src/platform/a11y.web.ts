@@ -1,0 +1,23 @@
+import type { RefObject } from 'react';
+
+// A browser has no selected state for a button: a toggle button says so with `aria-pressed`.
+export function selectedProps(selected: boolean): { 'aria-pressed': boolean } {
+  return { 'aria-pressed': selected };
+}
+
+export function focusElement(ref: RefObject<unknown>): void {
+  const node = ref.current as { focus?: () => void } | null;
+  node?.focus?.();
+}
+
+// Focusable from code, but not a Tab stop.
+export const focusTargetProps = { tabIndex: -1 as const };
+
+/** Focuses the control in `ref` (or the first control inside it) when focus has fallen back to the page. */
+export function focusLostTo(ref: RefObject<unknown>): void {
+  const node = ref.current as HTMLElement | null;
+  const active = document.activeElement;
+  if (!node || (active && active !== document.body)) return;
+  const target = node.matches?.('button, [tabindex]') ? node : node.querySelector?.<HTMLElement>('button, [tabindex]');
+  target?.focus();
+}

@@ -1,0 +1,29 @@
+import type { ResizedImage } from './imageManipulatorTypes';
+
+export type { ResizedImage } from './imageManipulatorTypes';
+
+function loadImage(uri: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('The file is not a picture'));
+    image.src = uri;
+  });
+}
+
+// The browser form: drawn on a canvas and encoded there; the result is a blob address.
+export async function resizeToJpeg(uri: string, size: { width: number; height: number }, compress: number): Promise<ResizedImage> {
+  const image = await loadImage(uri);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas to draw on');
+  // JPEG has no transparency: transparent parts turn white, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.drawImage(image, 0, 0, size.width, size.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', compress));
+  if (!blob) throw new Error('The picture could not be encoded');
+  return { uri: URL.createObjectURL(blob), width: size.width, height: size.height };
+}

@@ -1,0 +1,1 @@
+export type ResizedImage = { uri: string; width: number; height: number };

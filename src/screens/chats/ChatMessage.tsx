@@ -1,0 +1,289 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useMemo, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { LoadingIcon } from '../../components/LoadingIcon';
+import { showAlert } from '../../platform/alert';
+import { ContextMenu, type ContextMenuPressEvent } from '../../platform/contextMenu';
+import { handleError } from '../../services/errors';
+import { useUserActions, useUserState } from '../../state/UserProvider';
+import { appImages } from '../../theme/images';
+import { scaleSize } from '../../theme/scaleSize';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { addAudioRequest, postAddAudio } from './addAudioRequest';
+import type { RecordingState } from './AudioRecorder';
+import { getStyles } from './chatMessageStyles';
+import { useChatPartner } from './state/ChatProvider';
+import type { DisplayMessage, Rephrase } from './state/messageTypes';
+import { usePenpalPartner } from './state/PenpalProvider';
+import { TouchableWords } from './TouchableWords';
+
+export type EnqueueAudio = (audioUrl: string, messageId: string, force: boolean) => void;
+
+export type ChatMessageProps = {
+  message: DisplayMessage;
+  messagePlayingId: string | null;
+  enqueueAudio: EnqueueAudio;
+  recordingState: RecordingState;
+  isPenpalChat: boolean;
+};
+
+function explanationText(entry: Rephrase): string {
+  return [
+    `Original message: ${entry.text ?? ''}`,
+    `Rephrased message: ${entry.rephrased_text ?? ''}`,
+    entry.rephrase_explanation || 'No explanation available',
+  ].join('\n\n');
+}
+
+// One message of a pen-pal or learner chat: its words, its translation, the learner's attempts and its audio.
+function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingState, isPenpalChat }: ChatMessageProps) {
+  const theme = useAppTheme();
+  const { userState } = useUserState();
+  const { toggleAudioTranslateButtons } = useUserActions();
+  const { userId, showAudioTranslateButtons, hideMessages, voiceId, targetLocale, userLanguage } = userState;
+  // The partner records change only when another conversation opens, not with each message.
+  const penpal = usePenpalPartner();
+  const chat = useChatPartner();
+  const chatId = isPenpalChat ? penpal.id : chat.id;
+
+  const own = message.myMsg;
+  const styles = useMemo(() => getStyles(theme, own, hideMessages), [theme, own, hideMessages]);
+  const rephrases = message.rephrases ?? [];
+
+  const [translationShown, setTranslationShown] = useState(false);
+  const [audioLoading, setAudioLoading] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(() => isPenpalChat && !message.perfect);
+  const [attemptIndex, setAttemptIndex] = useState(() =>
+    isPenpalChat && (message.rephrases?.length ?? 0) > 0 ? (message.rephrases?.length ?? 0) - 1 : -1,
+  );
+
+  const playing = messagePlayingId === message.id;
+  const audioDisabled = messagePlayingId !== null || recordingState === 'RECORDING' || recordingState === 'PAUSED';
+
+  const handleAudioPress = async () => {
+    if (message.audioUrl) {
+      enqueueAudio(message.audioUrl, message.id, true);
+      return;
+    }
+    setAudioLoading(true);
+    try {
+      await postAddAudio(
+        addAudioRequest(message, {
+          isPenpalChat,
+          userId,
+          userVoiceId: voiceId,
+          targetLocale,
+          chatId,
+          penpalVoiceId: penpal.voiceId,
+        }),
+      );
+    } catch (error) {
+      handleError(error);
+    } finally {
+      setAudioLoading(false);
+    }
+  };
+
+  const toggleTranslation = () => setTranslationShown((shown) => !shown);
+
+  const menuActions = [
+    { title: 'Translate', systemIcon: 'textformat' },
+    { title: 'Play Audio', systemIcon: 'speaker.3' },
+    showAudioTranslateButtons
+      ? { title: 'Hide Buttons', systemIcon: 'eye.slash' }
+      : { title: 'Show Buttons', systemIcon: 'eye' },
+  ];
+  const handleMenu = ({ index }: ContextMenuPressEvent) => {
+    if (index === 0) toggleTranslation();
+    else if (index === 1) handleAudioPress();
+    else if (index === 2) toggleAudioTranslateButtons();
+  };
+
+  const renderAudioButton = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Play audio"
+      aria-busy={audioLoading}
+      disabled={audioDisabled}
+      onPress={handleAudioPress}
+      style={[styles.audioButton, own ? styles.pillOwn : styles.pillOther, audioDisabled && styles.disabled]}
+    >
+      {audioLoading ? (
+        <LoadingIcon color={hideMessages ? 'transparent' : theme.colors.black} />
+      ) : (
+        <MaterialCommunityIcons
+          name={playing ? 'speaker' : 'volume-high'}
+          size={scaleSize(13)}
+          color={hideMessages ? 'transparent' : theme.colors.black}
+        />
+      )}
+    </Pressable>
+  );
+
+  const renderTranslateButton = () =>
+    message.translation && !hideMessages ? (
+      <Pressable
+        accessibilityRole="button"
+        onPress={toggleTranslation}
+        style={[styles.pillButton, own ? styles.pillOwn : styles.pillOther]}
+      >
+        <Text style={styles.pillText}>{translationShown ? 'Hide' : 'Translate'}</Text>
+      </Pressable>
+    ) : null;
+
+  const renderRephrasesButtonText = () =>
+    rephrases.length > 0 && !panelOpen && !hideMessages ? (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          setPanelOpen(true);
+          setAttemptIndex(rephrases.length - 1);
+        }}
+        style={[styles.pillButton, styles.pillOwn]}
+      >
+        <Text style={styles.pillText}>{rephrases.length >= 2 ? 'My attempts' : 'My attempt'}</Text>
+      </Pressable>
+    ) : null;
+
+  const rephraseComponent = () => {
+    if (!panelOpen || attemptIndex === -1 || rephrases.length === 0) return null;
+    // A history that shrank since the index was taken shows its last entry.
+    const index = Math.min(attemptIndex, rephrases.length - 1);
+    const entry = rephrases[index];
+    const first = index === 0;
+    const last = index === rephrases.length - 1;
+    return (
+      <View style={styles.panel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close attempts"
+          hitSlop={8}
+          onPress={() => {
+            setAttemptIndex(-1);
+            setPanelOpen(false);
+          }}
+          style={styles.panelClose}
+        >
+          <MaterialCommunityIcons name="close" size={scaleSize(16)} color={theme.colors.gray_2} />
+        </Pressable>
+        <Text allowFontScaling style={styles.translationText}>
+          {entry.text}
+        </Text>
+        <View style={styles.panelControls}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => showAlert("Perli's Explanation", explanationText(entry))}
+            style={styles.explainButton}
+          >
+            <MaterialCommunityIcons name="help-circle-outline" size={scaleSize(14)} color={theme.colors.gray_2} />
+            <Text style={styles.controlText}>Explain</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Previous attempt"
+            disabled={first}
+            onPress={() => setAttemptIndex(index - 1)}
+            style={first && styles.disabled}
+          >
+            <MaterialCommunityIcons name="chevron-left" size={scaleSize(18)} color={theme.colors.gray_2} />
+          </Pressable>
+          <Text style={styles.controlText}>{`${index + 1}/${rephrases.length}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next attempt"
+            disabled={last}
+            onPress={() => setAttemptIndex(index + 1)}
+            style={last && styles.disabled}
+          >
+            <MaterialCommunityIcons name="chevron-right" size={scaleSize(18)} color={theme.colors.gray_2} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  const bordered = own && !message.perfect && panelOpen;
+  const wrapperMargins = {
+    marginBottom: message.isPreviousSameAuthor ? scaleSize(1) : theme.spacing.xsmall,
+    marginTop: message.isNextSameAuthor ? scaleSize(1) : theme.spacing.xsmall,
+  };
+
+  return (
+    <View style={[styles.wrapper, wrapperMargins]}>
+      <ContextMenu title="Settings" triggerLabel="Message settings" actions={menuActions} onPress={handleMenu}>
+        <View style={[styles.container, bordered && styles.containerBorder]}>
+          {rephraseComponent()}
+          <View style={[styles.bubble, own ? styles.sent : styles.received]}>
+            <TouchableWords
+              text={message.text}
+              style={styles.replyText}
+              boldFontSize={16}
+              userLanguage={userLanguage}
+              userId={userId}
+              hideMessages={hideMessages}
+            />
+            {translationShown && message.translation ? (
+              <Text allowFontScaling style={styles.translationText}>
+                {message.translation}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </ContextMenu>
+      {showAudioTranslateButtons ? (
+        own ? (
+          <View style={styles.buttonRow}>
+            {message.perfect ? (
+              <View style={styles.perfectRow}>
+                <Text style={styles.perfectLabel}>Perfect</Text>
+                <Image source={appImages.correct} style={styles.correctImage} accessibilityIgnoresInvertColors />
+              </View>
+            ) : (
+              <View />
+            )}
+            <View style={styles.buttonGroup}>
+              {message.perfect ? null : renderRephrasesButtonText()}
+              {renderTranslateButton()}
+              {renderAudioButton()}
+            </View>
+          </View>
+        ) : (
+          <View style={styles.buttonRow}>
+            {renderAudioButton()}
+            {renderTranslateButton()}
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+const sameRephrases = (a: Rephrase[] | null, b: Rephrase[] | null) =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
+// Each snapshot rebuilds every display record: a bubble redraws only when what it shows has changed.
+export function sameBubbleProps(previous: ChatMessageProps, next: ChatMessageProps): boolean {
+  const a = previous.message;
+  const b = next.message;
+  const recording = (state: RecordingState) => state === 'RECORDING' || state === 'PAUSED';
+  return (
+    a.id === b.id &&
+    a.myMsg === b.myMsg &&
+    a.authorId === b.authorId &&
+    a.text === b.text &&
+    a.perfect === b.perfect &&
+    a.audioUrl === b.audioUrl &&
+    a.translation === b.translation &&
+    a.isPreviousSameAuthor === b.isPreviousSameAuthor &&
+    a.isNextSameAuthor === b.isNextSameAuthor &&
+    sameRephrases(a.rephrases, b.rephrases) &&
+    (previous.messagePlayingId === null) === (next.messagePlayingId === null) &&
+    (previous.messagePlayingId === a.id) === (next.messagePlayingId === b.id) &&
+    previous.enqueueAudio === next.enqueueAudio &&
+    recording(previous.recordingState) === recording(next.recordingState) &&
+    previous.isPenpalChat === next.isPenpalChat
+  );
+}
+
+export const ChatMessage = memo(ChatMessageView, sameBubbleProps);

@@ -1,0 +1,272 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { BaseModal } from '../../components/BaseModal';
+import { playAudio } from '../../components/playAudio';
+import { getStyles } from '../../components/wordCardStyles';
+import { showAlert } from '../../platform/alert';
+import type { WordTranslationResult } from '../../services/backendCalls';
+import { detailTextOf } from '../../services/errors';
+import { useLocaleContext } from '../../state/LocaleProvider';
+import { getGlobalStyles } from '../../theme/globalStyles';
+import { scaleSize } from '../../theme/scaleSize';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { getSuroundingBoldWords, getWordWithoutBold, isBoldedWord } from './state/boldWords';
+import { useSaveWord, type SaveWordInput } from './useSaveWord';
+import { useTranslate, type TranslateInput } from './useTranslate';
+
+export type WordState = {
+  word: string;
+  translation: string;
+  partOfSpeech: string;
+  root: string;
+  audioUrl: string;
+};
+
+const emptyWordState: WordState = { word: '', translation: '', partOfSpeech: '', root: '', audioUrl: '' };
+
+type TouchableWordsProps = {
+  text: string | null | undefined;
+  style?: StyleProp<TextStyle>;
+  userLanguage: string;
+  userId: string;
+  boldFontSize?: number;
+  hideMessages?: boolean;
+};
+
+/** The text cut at every single space: two spaces in a row give an empty token. */
+export function splitWordTokens(text: string): string[] {
+  return text.split(' ');
+}
+
+const fromResult = (word: string, result: WordTranslationResult): WordState => ({
+  word,
+  translation: result.translated_word ?? '',
+  partOfSpeech: result.part_of_speech ?? '',
+  root: result.root ?? '',
+  audioUrl: result.audio_url ?? '',
+});
+
+// A message text as a row of words, each of which opens a card that translates it and saves it to My Words.
+export function TouchableWords({ text, style, userLanguage, userId, boldFontSize, hideMessages }: TouchableWordsProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
+  const { localeState } = useLocaleContext();
+  const [cardVisible, setCardVisible] = useState(false);
+  const [wordState, setWordState] = useState<WordState>(emptyWordState);
+  const [audioBusy, setAudioBusy] = useState(false);
+  const [editMode, setEditMode] = useState(false);
+  // This bubble's translations, by the phrase each was asked for; never replaced or removed.
+  const cache = useRef<WordState[]>([]);
+
+  const translate = useTranslate({
+    // An answer fills the card only while the card still shows the phrase it was asked for.
+    onSuccess: (result, input) => {
+      const entry = fromResult(input.word, result);
+      if (!cache.current.some((cached) => cached.word === input.word)) cache.current.push(entry);
+      // A closed card holds `emptyWordState` itself, which no answer fills.
+      setWordState((current) => (current !== emptyWordState && current.word === input.word ? entry : current));
+    },
+    onError: (error) => console.log('Error getting word translation: ', detailTextOf(error) ?? error),
+  });
+
+  const save = useSaveWord({
+    onSuccess: ({ word, translation }: SaveWordInput) =>
+      showAlert(
+        "Saved to 'My Words'",
+        `You saved "${word}" and its translation "${translation}" to your 'My Words' list.`,
+      ),
+    onError: (error) => {
+      console.log('Error saving word to my words: ', error);
+      showAlert('Oops! Something went wrong', 'Please try again.');
+    },
+    onSettled: () => setCardVisible(false),
+  });
+
+  const requestTranslation = (word: string) => {
+    const input: TranslateInput = {
+      word,
+      sentence: text ?? '',
+      sourceLanguage: localeState.language,
+      userLanguage,
+      sourceLocale: localeState.locale,
+    };
+    translate.mutate(input);
+  };
+
+  const handleTranslate = (word: string) => {
+    setCardVisible(true);
+    const phrase = getSuroundingBoldWords(word, text ?? '').result;
+    const cached = cache.current.find((entry) => entry.word === phrase);
+    if (cached) {
+      setWordState(cached);
+      return;
+    }
+    setWordState({ ...emptyWordState, word: phrase });
+    requestTranslation(phrase);
+  };
+
+  const handleSaveWord = () => {
+    if (editMode) {
+      showAlert('Oops!', 'Press the checkmark to finish editing and get the new translation before saving.');
+      return;
+    }
+    save.mutate({
+      userId,
+      word: wordState.word,
+      translation: wordState.translation,
+      targetLocale: localeState.locale,
+      partOfSpeech: wordState.partOfSpeech,
+      root: wordState.root,
+      audioUrl: wordState.audioUrl,
+    });
+  };
+
+  const finishEditing = () => {
+    setEditMode(false);
+    requestTranslation(wordState.word);
+  };
+
+  const closeCard = useCallback(() => {
+    setCardVisible(false);
+    setEditMode(false);
+    setWordState(emptyWordState);
+  }, []);
+
+  // Pending only for the phrase on show: an older request still out does not hold up a cached entry.
+  const translating = translate.isPending && translate.variables?.word === wordState.word;
+  const canSave = !translating && wordState.translation !== '' && !save.isPending;
+
+  const saveWordModalContent = () => (
+    <View>
+      <View style={styles.wordRow}>
+        {editMode ? (
+          <PressAbsorber>
+            <TextInput
+              value={wordState.word}
+              onChangeText={(word) => setWordState((current) => ({ ...current, word }))}
+              multiline
+              autoComplete="off"
+              autoCorrect={false}
+              spellCheck={false}
+              autoCapitalize="none"
+              accessibilityLabel="Word"
+              style={styles.wordInput}
+            />
+          </PressAbsorber>
+        ) : (
+          <Text style={styles.word}>{wordState.word}</Text>
+        )}
+        {editMode ? (
+          <IconButton icon="check" label="Finish editing" onPress={finishEditing} />
+        ) : (
+          <IconButton icon="pen" label="Edit word" disabled={audioBusy} onPress={() => setEditMode(true)} />
+        )}
+        <IconButton
+          icon="volume-high"
+          label="Play word"
+          disabled={audioBusy || wordState.audioUrl === ''}
+          onPress={() => playAudio(wordState.audioUrl, setAudioBusy)}
+        />
+      </View>
+      {translating ? (
+        <ActivityIndicator color={theme.colors.primary} style={styles.loading} accessibilityLabel="Translating" />
+      ) : wordState.translation !== '' ? (
+        <View style={styles.translationBlock}>
+          <Text style={styles.translation}>{wordState.translation}</Text>
+          <Text style={styles.details}>{`${wordState.partOfSpeech}, root: "${wordState.root}"`}</Text>
+        </View>
+      ) : null}
+      <PressAbsorber>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to My Words"
+          aria-busy={save.isPending}
+          disabled={!canSave}
+          onPress={handleSaveWord}
+          style={[globalStyles.containedButton, styles.addButton, !canSave && styles.addButtonDisabled]}
+        >
+          {save.isPending ? (
+            <ActivityIndicator size={scaleSize(20)} color={theme.colors.white} />
+          ) : (
+            <Text style={[globalStyles.buttonLabel, styles.addButtonLabel]}>Add to My Words</Text>
+          )}
+        </Pressable>
+      </PressAbsorber>
+    </View>
+  );
+
+  if (text === null || text === undefined) return null;
+  const boldStyle: TextStyle = {
+    fontFamily: theme.fonts.openSansBold,
+    fontSize: scaleSize(boldFontSize ?? 16),
+    color: theme.colors.black,
+  };
+  const hiddenStyle: TextStyle = { color: 'transparent' };
+
+  return (
+    <View style={wordStyles.row}>
+      {splitWordTokens(text).map((token, index) => {
+        const word = getWordWithoutBold(token);
+        const tokenStyle = hideMessages ? hiddenStyle : isBoldedWord(token) ? boldStyle : style;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={word === '' ? 'Blank word' : undefined}
+            onPress={() => handleTranslate(word)}
+            style={wordStyles.token}
+          >
+            <Text allowFontScaling style={tokenStyle}>
+              {word}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <BaseModal visible={cardVisible} onClose={closeCard}>
+        {saveWordModalContent()}
+      </BaseModal>
+    </View>
+  );
+}
+
+type IconButtonProps = { icon: 'pen' | 'check' | 'volume-high'; label: string; disabled?: boolean; onPress: () => void };
+
+function IconButton({ icon, label, disabled = false, onPress }: IconButtonProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  return (
+    <PressAbsorber>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={disabled}
+        onPress={onPress}
+        hitSlop={6}
+        style={[styles.iconButton, disabled && styles.disabledIcon]}
+      >
+        <MaterialCommunityIcons name={icon} size={scaleSize(18)} color={theme.colors.black} />
+      </Pressable>
+    </PressAbsorber>
+  );
+}
+
+const ignore = () => undefined;
+
+// Takes the presses its content leaves (a disabled button's on phones, a text field's in browsers), so they
+// never reach the card's layer, which closes the card.
+function PressAbsorber({ children }: { children: ReactNode }) {
+  return (
+    <Pressable accessible={false} tabIndex={-1} onPress={ignore}>
+      {children}
+    </Pressable>
+  );
+}
+
+const wordStyles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  token: { marginRight: 5 },
+});

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Pressable, TextInput, View } from 'react-native';
+
+import { LoadingIcon } from '../../components/LoadingIcon';
+import { showAlert } from '../../platform/alert';
+import { scaleSize } from '../../theme/scaleSize';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AudioRecorder, RecordingState } from './AudioRecorder';
+import { androidVerticalOffset, getStyles } from './chatScreenStyles';
+import { HelpMessage } from './HelpMessage';
+import { useTutorContext } from './state/TutorProvider';
+import type { DisplayMessage } from './state/messageTypes';
+import { TypingBubble } from './TypingBubble';
+import { useTutorSend } from './useTutorSend';
+import { useTypingBubble } from './useTypingBubble';
+import { VoiceInputBottomSection } from './VoiceInputBottomSection';
+
+export const MAX_TUTOR_MESSAGE_LENGTH = 1000;
+const NO_MESSAGES: DisplayMessage[] = [];
+
+type InputMode = 'text' | 'voice';
+
+const renderMessage = ({ item }: { item: DisplayMessage }) => <HelpMessage message={item} />;
+const keyOf = (message: DisplayMessage) => message.id;
+
+// The conversation with the tutor: a one-step send of a typed message or a voice note.
+export function TutorScreen() {
+  const theme = useAppTheme();
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const { tutorState, setTutorState } = useTutorContext();
+  const messages = tutorState.messages ?? NO_MESSAGES;
+  const { text, setText, isSendingMessage, conversationOpen, handleSendMessage } = useTutorSend();
+  const [inputMode, setInputMode] = useState<InputMode>('text');
+  const [isTyping, setIsTyping] = useState(false);
+  const { recordingState, startRecording, pauseRecording, stopRecording } = AudioRecorder({});
+
+  useTypingBubble(messages, setIsTyping);
+
+  // Closed when the screen is removed; a screen opened over it leaves the conversation on show.
+  useEffect(
+    () => () =>
+      setTutorState((state) => ({ ...state, id: null, name: null, imgKey: null, mode: null, messages: [] })),
+    [setTutorState],
+  );
+
+  const handleVoiceSend = async () => {
+    const note = await stopRecording();
+    await handleSendMessage('', note);
+  };
+  const handleVoiceDelete = useCallback(async () => {
+    await stopRecording();
+  }, [stopRecording]);
+  const handleVoicePause = () => (recordingState === RecordingState.RECORDING ? pauseRecording() : startRecording());
+  const handleVoiceClose = () => {
+    handleVoiceDelete();
+    setInputMode('text');
+  };
+  const handleGoToVoiceInput = () => {
+    setInputMode('voice');
+    startRecording();
+  };
+
+  const disabled = isSendingMessage || !conversationOpen;
+  const tooLong = text.length >= MAX_TUTOR_MESSAGE_LENGTH;
+  const corner = text.length === 0 ? 'mic' : tooLong ? 'warning' : 'send';
+  const onCornerPress = () => {
+    if (corner === 'mic') handleGoToVoiceInput();
+    else if (corner === 'warning')
+      showAlert('Message too long', 'Your message is too long. Please keep it under 1000 characters.');
+    else handleSendMessage(text);
+  };
+  const cornerLabel = { mic: 'Record a voice note', warning: 'Message too long', send: 'Send message' }[corner];
+  const glyphColor = disabled ? theme.colors.gray_4 : theme.colors.white;
+
+  return (
+    <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={androidVerticalOffset}>
+      <View style={styles.listContainer}>
+        <FlatList
+          inverted
+          data={messages}
+          keyExtractor={keyOf}
+          renderItem={renderMessage}
+          ListHeaderComponent={isTyping ? <TypingBubble /> : null}
+        />
+      </View>
+      {inputMode === 'text' ? (
+        <View style={styles.inputRow}>
+          <View style={styles.inputContainer}>
+            <TextInput
+              style={styles.input}
+              value={text}
+              onChangeText={setText}
+              placeholder="Ask me anything..."
+              placeholderTextColor={theme.colors.gray_3}
+              multiline
+              maxLength={MAX_TUTOR_MESSAGE_LENGTH}
+              autoComplete="off"
+              autoCorrect={false}
+              spellCheck={false}
+              cursorColor={theme.colors.primary}
+              selectionColor={theme.colors.primary}
+              allowFontScaling
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cornerLabel}
+            accessibilityState={{ disabled, busy: isSendingMessage }}
+            disabled={disabled}
+            onPress={onCornerPress}
+            style={({ pressed }) => [
+              styles.iconButton,
+              { backgroundColor: disabled ? theme.colors.gray_7 : theme.colors.primary, opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            {corner === 'send' && isSendingMessage ? (
+              <LoadingIcon color={theme.colors.gray_4} />
+            ) : (
+              <MaterialIcons name={corner} size={scaleSize(22)} color={glyphColor} />
+            )}
+          </Pressable>
+        </View>
+      ) : (
+        <VoiceInputBottomSection
+          onSend={handleVoiceSend}
+          onDelete={handleVoiceDelete}
+          onPause={handleVoicePause}
+          onClose={handleVoiceClose}
+          recordingState={recordingState}
+          isSendingMessage={isSendingMessage}
+          sendDisabled={!conversationOpen}
+        />
+      )}
+    </KeyboardAvoidingView>
+  );
+}

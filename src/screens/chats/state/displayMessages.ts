@@ -1,0 +1,91 @@
+import { ENVIRONMENT } from '../../../config/constants';
+import type { DisplayMessage, FormattedMessage, MessageDocument, MessageKind } from './messageTypes';
+
+// The snapshot mapping that all three conversation kinds share; only the form test, the author rule and
+// the formatting differ by kind.
+
+/** The learner's id and the id of the open pen pal or tutor (unused in learner chats). */
+export type AuthorIds = { userId: string; partnerId: string | null };
+
+const has = (record: object | null | undefined, member: string) =>
+  record !== null && record !== undefined && Object.prototype.hasOwnProperty.call(record, member);
+
+/** Presence decides, not value: an empty `text` still makes a document new. */
+export function checkIsNewMessage(kind: MessageKind, doc: MessageDocument): boolean {
+  if (kind === 'tutor') return has(doc, 'message_data');
+  return has(doc.message_data, 'text');
+}
+
+function neighbourAuthorId(kind: MessageKind, doc: MessageDocument, ids: AuthorIds): string | null | undefined {
+  if (kind === 'chat') return has(doc, 'author') ? doc.author : doc.author_id;
+  if (!has(doc, 'author')) return doc.author_id;
+  return doc.author === 'user' ? ids.userId : (ids.partnerId ?? undefined);
+}
+
+/** The author id of the older neighbour, by the neighbour rule; undefined for the oldest document. */
+export function getPreviousAuthorId(kind: MessageKind, ordered: MessageDocument[], index: number, ids: AuthorIds) {
+  return index > 0 ? neighbourAuthorId(kind, ordered[index - 1], ids) : undefined;
+}
+
+/** The author id of the newer neighbour, by the neighbour rule; undefined for the newest document. */
+export function getNextAuthorId(kind: MessageKind, ordered: MessageDocument[], index: number, ids: AuthorIds) {
+  return index < ordered.length - 1 ? neighbourAuthorId(kind, ordered[index + 1], ids) : undefined;
+}
+
+/** The newer neighbour, in which the old form looks for its correction; none for the newest document. */
+export function getNextMessage(ordered: MessageDocument[], index: number): MessageDocument | undefined {
+  return ordered[index + 1];
+}
+
+export function ownAuthorId(kind: MessageKind, doc: MessageDocument, isNew: boolean, ids: AuthorIds) {
+  if (isNew) return doc.author_id;
+  if (kind === 'chat') return doc.author ?? undefined;
+  return doc.author === 'user' ? ids.userId : (ids.partnerId ?? undefined);
+}
+
+export type KindRules = {
+  kind: MessageKind;
+  ids: AuthorIds;
+  format(doc: MessageDocument, isNew: boolean, next: MessageDocument | undefined): FormattedMessage | null;
+};
+
+/** A snapshot (newest first) as display messages (newest first); the whole list is rebuilt each time. */
+export function mapMessageSnapshot(docs: MessageDocument[], rules: KindRules): DisplayMessage[] {
+  const { kind, ids } = rules;
+  const ordered = [...docs].reverse();
+  const entries = ordered.map((doc, i): DisplayMessage | null => {
+    const isNew = checkIsNewMessage(kind, doc);
+    // Raw neighbours: a correction document, or one that gives no record, still counts.
+    const previous = getPreviousAuthorId(kind, ordered, i, ids);
+    const next = getNextAuthorId(kind, ordered, i, ids);
+    const record = rules.format(doc, isNew, getNextMessage(ordered, i));
+    if (!record || !record.id) return null;
+    const own = ownAuthorId(kind, doc, isNew, ids);
+    return {
+      ...record,
+      id: record.id,
+      isPreviousSameAuthor: i > 0 && previous === own,
+      isNextSameAuthor: i < ordered.length - 1 && next === own,
+    };
+  });
+  return entries.reverse().filter((entry): entry is DisplayMessage => entry !== null);
+}
+
+/** A log line whose content, in "prod" builds, is the message id: message texts stay out of the device log. */
+export function logMessageLine(label: string, doc: MessageDocument, content: unknown): void {
+  console.log(label, ENVIRONMENT === 'prod' ? doc.id : content);
+}
+
+/** An entry of a locale map that is non-empty text, else undefined. */
+export function nonEmpty(value: string | null | undefined): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Each distinct corrected word once, in the order first met. */
+export function correctedWordsOf(rephrases: { corrected_words?: string[] }[] | null | undefined): string[] {
+  const words: string[] = [];
+  for (const rephrase of rephrases ?? []) {
+    for (const word of rephrase?.corrected_words ?? []) if (!words.includes(word)) words.push(word);
+  }
+  return words;
+}
