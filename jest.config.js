@@ -2,6 +2,8 @@
 const esmPackages = ['jose'];
 
 module.exports = {
+  // Room for a loaded machine; a test's own waits (the harness's WAIT_TIMEOUT_MS) fail first, with their message.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -38,4 +38,15 @@ jest.mock('expo-audio', () => ({
   })),
   setAudioModeAsync: jest.fn(async () => undefined),
   requestRecordingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  RecordingPresets: { HIGH_QUALITY: { extension: '.m4a', sampleRate: 44100, numberOfChannels: 2, bitRate: 128000 } },
+  AudioModule: {
+    AudioRecorder: jest.fn(() => ({
+      uri: null as string | null,
+      prepareToRecordAsync: jest.fn(async () => undefined),
+      record: jest.fn(),
+      pause: jest.fn(),
+      stop: jest.fn(async () => undefined),
+      release: jest.fn(),
+    })),
+  },
 }));

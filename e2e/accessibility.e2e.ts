@@ -1,18 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, storeSignIn, test, uniqueEmail, type StandIn } from './fixtures';
+import { expect, expectAccessible, skipHomeExplainer, storeSignIn, test, uniqueEmail, type StandIn } from './fixtures';
 
 // Each screen reached today passes axe (colour contrast aside: the theme's colours stay), and a keyboard
 // alone goes from Welcome through sign-up and the survey to Home.
-
-async function expectNoSeriousViolations(page: Page, screenName: string) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
-  expect(serious, `axe on ${screenName}`).toEqual([]);
-}
 
 const focused = (page: Page) => page.locator('*:focus');
 
@@ -44,13 +35,13 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
   await page.goto('/');
   const getStarted = page.getByRole('button', { name: 'Get started' });
   await expect(getStarted).toBeVisible();
-  await expectNoSeriousViolations(page, 'Welcome');
+  await expectAccessible(page, 'Welcome');
   await tabTo(page, getStarted);
   await page.keyboard.press('Enter');
 
   // Sign-up: no focusable wrapper before the back arrow; Enter in the password field submits.
   await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
-  await expectNoSeriousViolations(page, 'sign-up');
+  await expectAccessible(page, 'sign-up');
   await page.keyboard.press('Tab');
   await expect(focused(page)).toHaveAccessibleName('Back');
   await page.keyboard.press('Tab');
@@ -71,7 +62,7 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
   await expect(verify).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(verify.getByRole('button', { name: 'OK' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'the verification alert');
+  await expectAccessible(page, 'the verification alert');
   await page.keyboard.press('Enter');
   await expect(verify).toHaveCount(0);
 
@@ -95,14 +86,14 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
 
   await expect(page.getByText('Hey, my name is Perli.')).toBeVisible();
   await tabTo(page, continueButton);
-  await expectNoSeriousViolations(page, 'a typed line');
+  await expectAccessible(page, 'a typed line');
   await page.keyboard.press('Enter');
   await passLines(2);
 
   // Question 0: focus on the question; the exit alert traps focus and gives it back to "Back".
   const q0 = heading('First up, what language would you like to learn?');
   await expect(q0).toBeFocused();
-  await expectNoSeriousViolations(page, 'question 1 of 7');
+  await expectAccessible(page, 'question 1 of 7');
   const back = page.getByRole('button', { name: 'Back' });
   await tabTo(page, back);
   await page.keyboard.press('Enter');
@@ -113,7 +104,7 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
   await expect(exit.getByRole('button', { name: 'Exit' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(exit.getByRole('button', { name: 'Cancel' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'the exit alert');
+  await expectAccessible(page, 'the exit alert');
   // Escape is the alert's "Cancel".
   await page.keyboard.press('Escape');
   await expect(exit).toHaveCount(0);
@@ -123,18 +114,18 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
   await expect(page.getByRole('button', { name: 'German' })).toHaveAttribute('aria-pressed', 'true');
   await next();
   await expect(heading('Okay, and how strong is your German at the moment?')).toBeFocused();
-  await expectNoSeriousViolations(page, 'question 2 of 7');
+  await expectAccessible(page, 'question 2 of 7');
   await choose('Beginner Basic Vocab');
   await next();
 
   await expect(heading(/^Great, I have a couple of German friends/)).toBeFocused();
-  await expectNoSeriousViolations(page, 'question 3 of 7');
+  await expectAccessible(page, 'question 3 of 7');
   const locked = page.getByRole('button', { name: 'Greta 🔒 Formal' });
   await tabTo(page, locked);
   await page.keyboard.press('Enter');
   const lockedAlert = page.getByRole('alertdialog', { name: 'Character locked 🔒' });
   await expect(lockedAlert.getByRole('button', { name: 'OK' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'the locked pen-pal alert');
+  await expectAccessible(page, 'the locked pen-pal alert');
   await page.keyboard.press('Enter');
   await expect(lockedAlert).toHaveCount(0);
   await expect(locked).toBeFocused();
@@ -143,34 +134,34 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
 
   await passLines(2);
   await expect(heading('Shall we notify you when Mia sends you a message?')).toBeFocused();
-  await expectNoSeriousViolations(page, 'question 4 of 7');
+  await expectAccessible(page, 'question 4 of 7');
   await choose('Enable reminders');
   const enabled = page.getByRole('alertdialog', { name: 'Notifications enabled' });
   await expect(enabled.getByRole('button', { name: 'OK' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'the reminders alert');
+  await expectAccessible(page, 'the reminders alert');
   await page.keyboard.press('Enter');
   await expect(enabled).toHaveCount(0);
   await next();
 
   await expect(heading('Would you like to join the Perli WhatsApp community?')).toBeFocused();
-  await expectNoSeriousViolations(page, 'question 5 of 7');
+  await expectAccessible(page, 'question 5 of 7');
   await choose('Not now');
   await next();
 
   await passLines(1);
   await expect(heading('What should Mia call you?')).toBeFocused();
-  await expectNoSeriousViolations(page, 'question 6 of 7');
+  await expectAccessible(page, 'question 6 of 7');
   await tabTo(page, page.getByLabel('Name', { exact: true }));
   await page.keyboard.type('Ada');
   await next();
 
   await expect(heading('Which best describes you?')).toBeFocused();
   await expect(page.getByRole('progressbar', { name: 'Survey progress' })).toHaveAttribute('aria-valuenow', '7');
-  await expectNoSeriousViolations(page, 'question 7 of 7');
+  await expectAccessible(page, 'question 7 of 7');
   await choose('Female');
   await next();
 
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -181,8 +172,8 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
 }) => {
   await signedInLearner(page, standIn);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-  await expectNoSeriousViolations(page, 'Home');
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
+  await expectAccessible(page, 'Home');
   await expect(page.getByRole('tab')).toHaveText(['Home', 'Chats', 'Social', 'News'].map((n) => new RegExp(n)));
   for (const name of ['Home', 'Chats', 'Social', 'News']) {
     await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
@@ -195,7 +186,7 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await expect(page.getByRole('button', { name: 'Go to News' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Go to News', includeHidden: true })).toHaveCount(1);
   // axe also fails a hidden control that can still take focus.
-  await expectNoSeriousViolations(page, 'News over the hidden Home');
+  await expectAccessible(page, 'News over the hidden Home');
   await expect(page.getByRole('button', { name: 'Points' })).toHaveAccessibleDescription(/999/);
 
   // The menu by keys: focus on its first entry, arrows, End and Home move, Escape returns to the trigger.
@@ -203,7 +194,7 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'Settings' });
   await expect(menu.getByRole('menuitem', { name: 'Home' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'the settings menu');
+  await expectAccessible(page, 'the settings menu');
   await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitem', { name: 'Profile' })).toBeFocused();
   await page.keyboard.press('End');
@@ -223,19 +214,19 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // The contacts and phone prompts; the country list is named after what it picks and takes typed letters.
-  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Social', exact: true }).click();
   await page.getByRole('button', { name: 'Open Contacts' }).click();
   await expect(page.getByRole('button', { name: 'Allow access to contacts' })).toBeVisible();
-  await expectNoSeriousViolations(page, 'the contacts prompt');
+  await expectAccessible(page, 'the contacts prompt');
   await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
   const picker = page.getByRole('button', { name: '🇬🇧  United Kingdom' });
   await expect(picker).toBeVisible();
-  await expectNoSeriousViolations(page, 'the phone prompt');
+  await expectAccessible(page, 'the phone prompt');
   await picker.focus();
   await page.keyboard.press('Enter');
   const countries = page.getByRole('menu', { name: 'Country' });
   await expect(countries.getByRole('menuitem').first()).toBeFocused();
-  await expectNoSeriousViolations(page, 'the country list');
+  await expectAccessible(page, 'the country list');
   await page.keyboard.type('US');
   await expect(countries.getByRole('menuitem', { name: '🇺🇸  US  (+1)' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -248,14 +239,14 @@ test('"Update Required" and the offline alert', async ({ page, context, standIn 
   await page.goto('/');
   const modal = page.getByRole('dialog', { name: 'Update Required' });
   await expect(modal.getByRole('button', { name: 'Check for Update on Google Play' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'Update Required');
+  await expectAccessible(page, 'Update Required');
   await page.keyboard.press('Escape');
   await expect(modal).toHaveCount(0);
 
   await context.setOffline(true);
   const offline = page.getByRole('alertdialog', { name: 'No Internet Connection' });
   await expect(offline.getByRole('button', { name: 'OK' })).toBeFocused();
-  await expectNoSeriousViolations(page, 'the offline alert');
+  await expectAccessible(page, 'the offline alert');
   // The page behind is out of reach while the alert shows.
   await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
   await context.setOffline(false);
@@ -268,6 +259,7 @@ test('at 200 % zoom the main buttons wrap their labels and the tab bar keeps its
   // A zoomed browser: half the layout width and height, twice the device pixels.
   const context = await browser.newContext({ viewport: { width: 210, height: 430 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  await skipHomeExplainer(page);
   await page.goto('/');
   for (const name of ['Get started', 'I already have an account']) {
     const label = page.getByRole('button', { name }).getByText(name);

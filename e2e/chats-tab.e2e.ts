@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible, frenchLearner, laterControl, openChatsTab, TUTOR_ID, tutorMenu } from './chatsLearner';
-import { expect, pressAlertButton, test } from './fixtures';
+import { frenchLearner, laterControl, openChatsTab, TUTOR_ID, tutorMenu } from './chatsLearner';
+import { expect, expectAccessible, pressAlertButton, test } from './fixtures';
 
 // The Chats tab as a new learner of French finds it: the tutor with its menu, the pen pals in personality
 // order, and unlocking one with gems.

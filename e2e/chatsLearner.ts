@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { penpalCatalogueDocuments } from '../server/src/services/onboarding/botCatalogue';
@@ -40,13 +39,4 @@ export async function openChatsTab(page: Page): Promise<void> {
 export async function tutorMenu(page: Page, action: string): Promise<void> {
   await page.getByRole('button', { name: 'Perli', exact: true }).click();
   await page.getByRole('menu', { name: 'Perli' }).getByRole('menuitem', { name: action }).click();
-}
-
-/** No serious or critical finding of axe on what the page shows (contrast is the theme's). */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
-  expect(serious, `axe on ${screenName}`).toEqual([]);
 }

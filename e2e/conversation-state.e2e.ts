@@ -18,7 +18,7 @@ async function openHome(page: Page, standIn: StandIn): Promise<string> {
   const { uid } = await storeSignIn(page);
   await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'es-ES', gender: 'Female' } }]);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   return uid;
 }
 
@@ -31,19 +31,38 @@ test('a tapped pen-pal notification opens "Chat" under the pen pal\'s name and p
   pageErrors,
 }) => {
   await standIn.fail({ path: '/chat/follow_up_msg', method: 'PUT', status: 200, body: { data: {} }, times: 100 });
+  // Counted as the browser sends them, so none can still be on the way when counted.
+  let followUpsSent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/chat/follow_up_msg') followUpsSent += 1;
+  });
   const uid = await openHome(page, standIn);
   expect(await followUps(standIn)).toEqual([]);
 
   await tap(page, { screen: 'penpal', penpalId: 'pal-1', penpalName: 'Sofia', penpalGender: 'Female', penpalPersonality: 'Friendly' });
-  await expect(page.getByRole('heading', { name: 'Chat', exact: true }).last()).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(headerName(page, 'Sofia')).toBeVisible();
   await expect(headerPicture(page, 'Sofia')).toHaveAttribute('src', /FriendlyFemale/);
 
   await expect.poll(async () => (await followUps(standIn)).length).toBe(1);
   expect((await followUps(standIn))[0].body).toEqual({ user_id: uid, chat_id: 'pal-1' });
 
-  // A duplicate would follow within moments of the first.
-  await page.waitForTimeout(500);
+  // A repeated opening runs its effects before the next snapshot is drawn: once the pen pal's next message
+  // shows, a duplicate would have been sent.
+  await standIn.writeDocs([
+    {
+      path: `users/${uid}/penpals/pal-1/messages/m1`,
+      data: {
+        author_id: 'pal-1',
+        target_locale: 'es-ES',
+        message_corrected: false,
+        created_at: { $ts: Date.now() },
+        message_data: { text: '¿Qué tal tu día?', translations: { 'en-GB': 'How was your day?' } },
+      },
+    },
+  ]);
+  await expect(page.getByText('¿Qué tal tu día?')).toBeVisible();
+  expect(followUpsSent).toBe(1);
   expect(await followUps(standIn)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
@@ -58,7 +77,7 @@ test('a learner-chat notification tapped after another chat shows the new learne
   await openHome(page, standIn);
 
   await tap(page, { screen: 'social-chat', chatId: 'chat-a', friendName: 'Bea', friendGender: 'Female' });
-  await expect(page.getByRole('heading', { name: 'SocialChat', exact: true }).last()).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(headerName(page, 'Bea')).toBeVisible();
   await expect(headerPicture(page, 'Bea')).toHaveAttribute('src', /QuirkyFemale/);
 
@@ -70,7 +89,7 @@ test('a learner-chat notification tapped after another chat shows the new learne
 
   // No learner id came with the notification: the title opens no profile.
   await headerName(page, 'Cy').click();
-  await expect(page.getByRole('heading', { name: 'SocialChat', exact: true }).last()).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toHaveCount(0);
   // A learner chat asks for no follow-up.
   expect(await followUps(standIn)).toEqual([]);

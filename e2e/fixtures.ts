@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The stand-in's test controls, and a page that fails its test on any uncaught error.
@@ -66,7 +67,14 @@ export class StandIn {
 
 export const uniqueEmail = (label: string) => `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
-export const test = base.extend<{ standIn: StandIn; pageErrors: string[] }>({
+export const test = base.extend<{ standIn: StandIn; pageErrors: string[]; homeExplainerSeen: boolean }>({
+  // Journeys that land on Home start on an installation that has seen the points explainer; a journey of the
+  // explainer itself turns this off.
+  homeExplainerSeen: [true, { option: true }],
+  page: async ({ page, homeExplainerSeen }, use) => {
+    if (homeExplainerSeen) await skipHomeExplainer(page);
+    await use(page);
+  },
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request);
     await standIn.reset();
@@ -107,9 +115,12 @@ export async function answerContactsPermission(request: APIRequestContext, statu
   expect((await request.post('/__test/contacts/answer', { data: { status } })).ok()).toBe(true);
 }
 
-/** Signs up an account at the stand-in and stores its sign-in in the page, as a start after a sign-in finds it. */
-export async function storeSignIn(page: Page, email = uniqueEmail('stored')): Promise<{ uid: string }> {
-  const reply = await page.request.post('/auth/signUp', { data: { email, password: 'secret1' } });
+/**
+ * Signs up an account at the stand-in and stores its sign-in in the page, as a start after a sign-in finds it.
+ * `origin` names a stand-in other than the page's own.
+ */
+export async function storeSignIn(page: Page, email = uniqueEmail('stored'), origin = ''): Promise<{ uid: string }> {
+  const reply = await page.request.post(`${origin}/auth/signUp`, { data: { email, password: 'secret1' } });
   expect(reply.ok()).toBe(true);
   const body = await reply.json();
   const session = {
@@ -120,6 +131,20 @@ export async function storeSignIn(page: Page, email = uniqueEmail('stored')): Pr
   };
   await page.addInitScript((value) => window.localStorage.setItem('auth.session', value), JSON.stringify(session));
   return { uid: body.user.uid };
+}
+
+/** A learner who has seen Home's first-visit explainer: Home opens without it. */
+export async function skipHomeExplainer(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('shownHomeExplainer', 'true'));
+}
+
+/** No serious or critical finding of axe on what the page shows (contrast is the theme's). */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+  expect(serious, `axe on ${screenName}`).toEqual([]);
 }
 
 export type AnalyticsEntry = { kind: string; name?: string; params?: Record<string, unknown>; at: number };

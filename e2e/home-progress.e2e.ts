@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { newLearnerDocs } from '../server/src/services/onboarding/newLearnerDocs';
-import { expect, pressAlertButton, storeSignIn, test, type StandIn } from './fixtures';
+import { expect, expectAccessible, pressAlertButton, skipHomeExplainer, storeSignIn, test, type StandIn } from './fixtures';
 
 // Home's daily challenge and monthly leaderboard, and the full rankings, on a clock fixed to a chosen day.
 
@@ -26,6 +26,7 @@ async function signedInLearner(
   { penpalMessages = 0, global = {} as Record<string, unknown> } = {},
 ): Promise<Learner> {
   const { uid } = await storeSignIn(page);
+  await skipHomeExplainer(page);
   const [user, globalDoc, perLocale] = newLearnerDocs({ uid, name: 'Ada', target_locale: 'de-DE', timezone: TIME_ZONE });
   await standIn.writeDocs([
     user,
@@ -127,9 +128,10 @@ test('the leaderboard ranks by month on Home and in the rankings, by all time on
   const home = page.getByRole('list', { name: 'Monthly leaderboard' });
   await expect.poll(() => rowNames(page, 'Monthly leaderboard')).toEqual(['Marco', 'Jonas', 'Théo', 'Camille', 'Ada']);
   const own = home.getByRole('listitem').last();
-  await expect(own).toHaveAttribute('aria-selected', 'true');
+  await expect(own).toHaveAttribute('aria-current', 'true');
   await expect(own).toContainText('11');
   await expect(home.getByRole('listitem').nth(1).getByLabel('Points')).toHaveText('🥨 520');
+  await expectAccessible(page, 'Home with the monthly leaderboard');
 
   await page.getByRole('link', { name: 'See more >' }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
@@ -137,6 +139,7 @@ test('the leaderboard ranks by month on Home and in the rankings, by all time on
   await expect
     .poll(() => rowNames(page, 'Leaderboard'))
     .toEqual(['Marco', 'Jonas', 'Théo', 'Camille', 'Greta', 'Lucía', 'Inês', 'Pablo', 'Ada']);
+  await expectAccessible(page, 'the rankings');
 
   await page.getByRole('tab', { name: 'All Time' }).click();
   await expect(page.getByRole('tab', { name: 'All Time' })).toHaveAttribute('aria-selected', 'true');

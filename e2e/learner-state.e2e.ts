@@ -15,7 +15,7 @@ test('a signed-in start loads the learner and reports the app version and the de
     newLearnerDocs({ uid, name: 'Ada', target_locale: 'it-IT', proficiency_on_sign_up: 'B1', timezone: 'Europe/Paris' }),
   );
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
 
   await expect.poll(async () => (await standIn.readDoc(`users/${uid}`))?.timezone).toBe('Asia/Tokyo');
   const user = await standIn.readDoc(`users/${uid}`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, pressAlertButton, test } from './fixtures';
+import { expect, pressAlertButton, storeSignIn, test, uniqueEmail } from './fixtures';
 
 // The live listeners outlast a restart of the stand-in and a listener error: the header keeps following the
 // learner's documents. This journey runs its own stand-in, so that it can stop and start it.
@@ -45,22 +45,6 @@ async function writeDocs(request: APIRequestContext, docs: { path: string; data:
   expect((await request.post(`${origin}/__test/docs`, { data: { docs } })).ok()).toBe(true);
 }
 
-async function signedInLearner(page: Page): Promise<string> {
-  const reply = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email: `live-${Date.now()}@example.com`, password: 'secret1' },
-  });
-  expect(reply.ok()).toBe(true);
-  const body = await reply.json();
-  const session = {
-    idToken: body.idToken,
-    refreshToken: body.refreshToken,
-    expiresAt: Date.now() + body.expiresIn * 1000,
-    user: body.user,
-  };
-  await page.addInitScript((value) => window.localStorage.setItem('auth.session', value), JSON.stringify(session));
-  return body.user.uid as string;
-}
-
 const points = (page: Page) => page.getByRole('button', { name: 'Points', exact: true });
 
 let standIn: ChildProcess | null = null;
@@ -78,7 +62,7 @@ test('the header follows the live documents across a stand-in restart and a list
   standIn = startStandIn();
   await untilAnswering(page.request);
 
-  const uid = await signedInLearner(page);
+  const { uid } = await storeSignIn(page, uniqueEmail('live'), origin);
   await writeDocs(page.request, [
     { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE', user_language: 'English' } },
     { path: `users/${uid}/gameplay/global`, data: { gems: 3, points: { total: 10 } } },

@@ -69,7 +69,7 @@ async function signInWithConversations(page: Page, standIn: StandIn): Promise<st
     { path: 'chats/chat-1/messages/own', data: ownMessage(uid) },
   ]);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   return uid;
 }
 
@@ -78,7 +78,7 @@ const tap = (page: Page, data: Record<string, unknown>) =>
 
 async function openPenpalChat(page: Page) {
   await tap(page, { screen: 'penpal', penpalId: PENPAL, penpalName: 'Sofia', penpalGender: 'Female', penpalPersonality: 'Friendly' });
-  await expect(page.getByRole('heading', { name: 'Chat', exact: true }).last()).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Elle', exact: true })).toBeVisible();
 }
 
@@ -156,7 +156,7 @@ test('an own corrected message pages through its attempts, open in a pen-pal cha
 
   // The same message in a learner chat starts closed.
   await tap(page, { screen: 'social-chat', chatId: 'chat-1', friendName: 'Bea', friendGender: 'Female' });
-  await expect(page.getByRole('heading', { name: 'SocialChat', exact: true }).last()).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /).last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'My attempts', exact: true })).toBeVisible();
   await expect(page.getByText('3/3', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'My attempts', exact: true }).click();

@@ -15,8 +15,11 @@ async function signedInLearner(page: Page, standIn: StandIn): Promise<void> {
   await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE' } }]);
 }
 
+// From Home through its "See more >", from the Social tab's stand-in through its link.
 async function openLeaderboard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
+  const onHome = (await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')) === 'true';
+  if (onHome) await page.getByRole('link', { name: 'See more >' }).click();
+  else await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
 }
 
@@ -30,7 +33,7 @@ async function tap(page: Page, data?: Record<string, unknown>): Promise<void> {
 test('a tapped notification opens its tab from a pushed route', async ({ page, standIn, pageErrors }) => {
   await signedInLearner(page, standIn);
   await page.goto('/');
-  await expect(screenHeading(page, 'Home')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
 
   const rows: [data: Record<string, unknown> | undefined, tab: string][] = [
     [{ screen: 'news' }, 'News'],
@@ -43,11 +46,13 @@ test('a tapped notification opens its tab from a pushed route', async ({ page, s
     [undefined, 'Home'],
   ];
   for (const [data, tabName] of rows) {
-    // The Chats tab has no link to the leaderboard; Home's stand-in has.
+    // The Chats tab has no link to the leaderboard; Home has.
     if ((await tab(page, 'Chats').getAttribute('aria-selected')) === 'true') await tab(page, 'Home').click();
     await openLeaderboard(page);
     await tap(page, data);
-    await expect(screenHeading(page, tabName)).toBeVisible();
+    await expect(
+      tabName === 'Home' ? page.getByRole('heading', { name: 'Quick access', exact: true }) : screenHeading(page, tabName),
+    ).toBeVisible();
     await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toHaveCount(0);
   }
@@ -55,11 +60,11 @@ test('a tapped notification opens its tab from a pushed route', async ({ page, s
   // A conversation's tap still opens the conversation, with its parameters.
   await openLeaderboard(page);
   await tap(page, { screen: 'social-chat', chatId: 'c1', friendName: 'Bea', friendGender: 'Female' });
-  await expect(screenHeading(page, 'SocialChat')).toBeVisible();
-  await expect(page.getByText('"chatId":"c1"', { exact: false })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bea', exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await tap(page, { screen: 'penpal', penpalId: 'p1', penpalName: 'Léa' });
-  await expect(screenHeading(page, 'Chat')).toBeVisible();
-  await expect(page.getByText('"penpalId":"p1"', { exact: false })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Léa', exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -74,7 +79,7 @@ test("the browser's back button does what the phone's back does", async ({ page,
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('secret1');
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(screenHeading(page, 'Home')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
   // Back from a pushed route returns to the tab it was opened from.
@@ -92,7 +97,7 @@ test("the browser's back button does what the phone's back does", async ({ page,
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
   await page.goBack();
   await page.goBack();
-  await expect(screenHeading(page, 'Home')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 
   // Back from the first signed-in screen stays in the app, on the screen below it.
@@ -122,7 +127,7 @@ test('a reload keeps the learner signed in on the same tab', async ({ page, stan
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(screenHeading(page, 'Home')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, pressAlertButton, storeSignIn, test, uniqueEmail, type LoggedRequest, type StandIn } from './fixtures';
+import { expect, expectAccessible, pressAlertButton, skipHomeExplainer, storeSignIn, test, uniqueEmail, type LoggedRequest, type StandIn } from './fixtures';
 
 // The learner's own profile, another learner's with the friend actions, the picture and the account menu.
 
 const created = Date.UTC(2022, 3, 5, 12);
+
+test.beforeEach(({ page }) => skipHomeExplainer(page));
 
 function learnerDocs(uid: string, user: Record<string, unknown>, global: Record<string, unknown> = {}) {
   return [
@@ -24,11 +26,11 @@ async function otherLearner(standIn: StandIn, user: Record<string, unknown>) {
   return session;
 }
 
-// A button's name may begin with its icon's glyph.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^(\\S )?${name.replace(/[()]/g, '\\$&')}$`) });
+// Named by its label alone, never by its icon's glyph.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens below the top one stay in the page, hidden.
 const stat = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 async function posts(standIn: StandIn, path: string): Promise<LoggedRequest[]> {
@@ -41,17 +43,18 @@ test('the own profile: stats, buttons, streak card with a freeze bought live, an
   await page.goto('/profile');
 
   await expect(page.getByRole('heading', { name: 'Ada' })).toBeVisible();
-  await expect(page.getByText('@ada_l', { exact: true })).toBeVisible();
+  await expect(shownText(page, '@ada_l')).toBeVisible();
   await expect(stat(page, 'Gems')).toHaveText('25');
   await expect(stat(page, 'Streak')).toHaveText('3');
   await expect(stat(page, 'Points')).toHaveText('🥨 1.3k');
-  await expect(page.getByText('Add a bio to let other users know about your langauge learning journey')).toBeVisible();
-  for (const text of ['German', '2022', 'Intermediate']) await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(shownText(page, 'Add a bio to let other users know about your langauge learning journey')).toBeVisible();
+  for (const text of ['German', '2022', 'Intermediate']) await expect(shownText(page, text)).toBeVisible();
   await expect(button(page, 'Edit profile')).toBeVisible();
   await expect(button(page, 'Account menu')).toBeVisible();
   await expect(page.getByText('Your Streak', { exact: true })).toBeVisible();
   await expect(page.getByText('My Words', { exact: true })).toBeVisible();
   await expect(button(page, 'See my words')).toBeVisible();
+  await expectAccessible(page, 'the own profile');
 
   // A freeze bought on the card comes back through the live gameplay record.
   await expect(page.getByLabel('Streak freezes: 0')).toBeVisible();
@@ -78,6 +81,7 @@ test('friend actions between learners, each confirmed as asked, and a restricted
   await page.goto(`/profile?userId=${bea.uid}`);
   await expect(page.getByRole('heading', { name: 'Bea' })).toBeVisible();
   await expect(page.getByText('Hallo!')).toBeVisible();
+  await expectAccessible(page, "another learner's profile");
   await expect(stat(page, 'Gems')).toHaveCount(0);
   await expect(page.getByText('Your Streak')).toHaveCount(0);
   await standIn.clearRequests();
@@ -186,7 +190,9 @@ test('a new picture is stored as a 400 × 400 JPEG and recorded; a failed upload
   await avatar.click();
   await button(page, 'Open picture').click();
   await expect(page.getByAltText('Full-size profile picture')).toBeVisible();
-  await button(page, 'Close').click();
+  await expectAccessible(page, 'the picture viewer');
+  // Home's own block below keeps a sheet backdrop named "Close" in the page; the viewer's button reads it.
+  await button(page, 'Close').filter({ hasText: 'Close' }).click();
   await expect(page.getByAltText('Full-size profile picture')).toHaveCount(0);
 });
 

@@ -18,7 +18,7 @@ test('Google log-in records one login event "google.com"; a Google sign-up none'
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await signInWithPopup(page, 'Continue with Google', email);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   await expect.poll(async () => (await logins()).length - before).toBe(1);
   expect((await logins()).at(-1)?.params).toEqual({ method: 'google.com' });
 });

@@ -20,11 +20,13 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await standIn.writeDocs([
     { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE', user_language: 'English', gender: 'Female' } },
     { path: `users/${uid}/gameplay/global`, data: { streak: { active_score: 4 }, gems: 12, points: { total: 999 } } },
+    // Account creation gives the learner the tutor of the language, which "Ask Perli?" opens.
+    { path: `users/${uid}/tutors/perli-de-DE`, data: { name: 'Perli', locale: 'de-DE' } },
   ]);
   await page.goto('/');
 
   // Home: no header of its own.
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
   const homeShot = testInfo.outputPath('home.png');
   await page.screenshot({ path: homeShot });
@@ -64,9 +66,17 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await expect(page.getByText('🥨 are earned through messaging Perli, your penpals and your friends in the app.', { exact: false })).toBeVisible();
   await page.getByLabel('Dismiss').click();
 
-  // Every stacked route, opened from Home, with its header.
+  // Every stacked route with its header: those Home leads to from Home, the others from the Social tab's links.
+  const fromHome: Record<string, { control: 'button' | 'link'; name: string }> = {
+    Profile: { control: 'button', name: 'View' },
+    EditProfile: { control: 'button', name: 'Edit' },
+    Tutor: { control: 'button', name: 'Ask Perli?' },
+    Leaderboard: { control: 'link', name: 'See more >' },
+    MyWords: { control: 'button', name: 'My words' },
+  };
   const routes: [route: string, title: string | null, chips: { points: boolean; streak: boolean; menu: boolean }][] = [
-    ['Profile', null, { points: false, streak: false, menu: true }],
+    // The streak the header leaves out is the page's own pill.
+    ['Profile', null, { points: false, streak: true, menu: true }],
     ['EditProfile', 'Edit Profile', { points: false, streak: false, menu: false }],
     ['Tutor', 'Perli', { points: true, streak: true, menu: true }],
     ['Chat', null, { points: true, streak: false, menu: true }],
@@ -80,29 +90,43 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     ['MeetLearners', null, { points: true, streak: true, menu: true }],
     ['MyWords', 'My Words', { points: true, streak: true, menu: true }],
   ];
-  await tab(page, 'Home').click();
+  const homeScreen = page.getByRole('heading', { name: 'Quick access', exact: true });
   for (const [route, title, chips] of routes) {
-    await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+    const home = fromHome[route];
+    if (home) {
+      await tab(page, 'Home').click();
+      await page.getByRole(home.control, { name: home.name, exact: true }).click();
+    } else {
+      await tab(page, 'Social').click();
+      await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+    }
     // "Contacts" asks for contacts and a phone number first; both prompts skip to the screen.
     if (route === 'Contacts') {
       for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
     }
-    // The stand-in names its route below the header (whose title may read the same); the tutor has its input.
-    const screen =
-      route === 'Tutor'
-        ? page.getByPlaceholder('Ask me anything...')
-        : page.getByRole('heading', { name: route, exact: true }).last();
-    await expect(screen).toBeVisible();
+    // A stand-in names its route below the header (whose title may read the same); the real screens show their own.
+    const screens: Record<string, ReturnType<Page['getByRole']> | ReturnType<Page['getByPlaceholder']>> = {
+      Tutor: page.getByPlaceholder('Ask me anything...'),
+      Profile: page.getByRole('button', { name: 'Edit profile', exact: true }),
+      EditProfile: page.getByRole('button', { name: 'Save profile changes' }),
+      Leaderboard: page.getByRole('list', { name: 'Leaderboard' }),
+    };
+    if (route !== 'Explainer') {
+      await expect(screens[route] ?? page.getByRole('heading', { name: route, exact: true }).last()).toBeVisible();
+    }
     if (title) await expect(headerTitle(page, title)).toBeVisible();
     if (route === 'Search') await expect(page.getByPlaceholder('Search')).toBeVisible();
     await expect(chip(page, 'Points')).toHaveCount(chips.points ? 1 : 0);
     await expect(chip(page, 'Streak')).toHaveCount(chips.streak ? 1 : 0);
     await expect(settings(page)).toHaveCount(chips.menu ? 1 : 0);
     if (chips.points) await expect(chip(page, 'Points')).toHaveText('🥨 1.3k');
-    if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
-    else if (route === 'Tutor') await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // The explainer has no header: it is left by the system's back action.
+    if (route === 'Explainer') await page.goBack();
+    else if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
+    else if (home || route === 'Chat' || route === 'SocialChat') await page.getByRole('button', { name: 'Back', exact: true }).click();
     else await page.getByRole('button', { name: 'Go back', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    if (home) await expect(homeScreen).toBeVisible();
+    else await expect(headerTitle(page, 'Social')).toBeVisible();
   }
 
   // The header's own ways back: "Rankings" returns to Home, and "Home" in the settings menu too.
@@ -110,11 +134,11 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await page.getByRole('button', { name: 'Open Leaderboard' }).click();
   await expect(headerTitle(page, 'Rankings')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(homeScreen).toBeVisible();
 
   // The settings menu on "Profile" leaves out "Profile".
-  await page.getByRole('button', { name: 'Open Profile' }).click();
-  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'View', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Edit profile', exact: true })).toBeVisible();
   await settings(page).click();
   const menu = page.getByRole('menu', { name: 'Settings' });
   await expect(menu.getByRole('menuitem')).toHaveText(['Home', 'Privacy Policy', 'Feedback', 'FAQ']);
@@ -130,7 +154,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
 
   await settings(page).click();
   await page.getByRole('menuitem', { name: 'Home' }).click();
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

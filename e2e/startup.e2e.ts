@@ -35,12 +35,12 @@ test.describe('a start with a stored sign-in', () => {
     const { uid } = await storeSignIn(page);
     await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada' } }]);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
     expect((await accountChecks(standIn)).map((r) => r.path)).toEqual([`/onboarding/user_exists_no_delete/${uid}`]);
 
     await expect.poll(() => deliverPush(page.request, { kind: 'response', data: { screen: 'social-chat', chatId: 'chat-7', friendName: 'Bea', friendGender: 'Female' } })).toBe(1);
-    await expect(page.getByRole('heading', { name: 'SocialChat' })).toBeVisible();
-    await expect(page.getByText('"friendName":"Bea"')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bea', exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   });
 
   for (const [label, arrange] of [
@@ -68,7 +68,7 @@ test.describe('a start with a stored sign-in', () => {
     const check = `/onboarding/user_exists_no_delete/${uid}`;
     await standIn.fail({ path: check, drop: true, forMs: 60_000 });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
     const attempts = (await standIn.requests()).filter((r) => r.path === check);
     expect(attempts.length).toBeGreaterThan(0);
     expect(attempts.every((r) => r.fault === 'drop')).toBe(true);

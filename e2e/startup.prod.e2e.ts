@@ -37,7 +37,7 @@ test('a signed-in start on Home logs no screen view; the next tab does, and app 
   const { uid } = await storeSignIn(page);
   await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada' } }]);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   await expect.poll(async () => appEvents(await standIn.requests())).toEqual([{ uid, event: 'app_opened', event_data: {} }]);
   expect((await analyticsEntries(page.request)).filter((e) => e.kind === 'screen_view')).toEqual([]);
 

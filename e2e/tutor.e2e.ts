@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible, frenchLearner, laterControl, openChatsTab, TUTOR_ID, tutorMenu } from './chatsLearner';
-import { expect, pressAlertButton, test } from './fixtures';
+import { frenchLearner, laterControl, openChatsTab, TUTOR_ID, tutorMenu } from './chatsLearner';
+import { expect, expectAccessible, pressAlertButton, test } from './fixtures';
 
 // A learner talks with the tutor: the greeting, a typed message with typing dots while the reply is held
 // back, deleting the last exchange, a failed send, and a screen opened over the conversation.

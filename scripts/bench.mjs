@@ -1,10 +1,14 @@
 // npm run bench: cold start of the exported web app against the stand-in, from navigation to the first route
 // drawn, alternating with a blank Expo web app built the same way with the same core libraries.
 // Prints the medians, the ratio app / blank and both JS bundle sizes, writes them to bench/results/startup.json
-// and ends with the line "start-up ratio: R". Not a test: nothing fails on a slow figure.
+// and prints the line "start-up ratio: R". Then the chat screen (scripts/benchChat.mjs): bench/results/chat.json
+// and the lines "chat ratio: R", "live update: N ms" and "longest task: N ms". Not a test: nothing fails on a
+// slow figure.
 //
-//   BENCH_RUNS=15      runs of each (at least 10)
-//   BENCH_NO_BUILD=1   reuse the builds of the last run
+//   BENCH_RUNS=15         runs of each (at least 10)
+//   BENCH_LIVE_RUNS=20    live updates measured (at least 20)
+//   BENCH_NO_BUILD=1      reuse the builds of the last run
+//   BENCH_PART=startup    only one part ("startup" or "chat")
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,16 +17,21 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { runChatBench } from './benchChat.mjs';
 import { findChromium, root, startStandIn } from './lib.mjs';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS || 15));
 const appDist = path.join(root, 'dist-bench-app');
 const blankDist = path.join(root, 'dist-bench-blank');
+// The app with each chat row one plain text (metro.config.js swaps the row in).
+const plainChatDist = path.join(root, 'dist-bench-chat-plain');
+const liveRuns = Math.max(20, Number(process.env.BENCH_LIVE_RUNS || 20));
+const part = process.env.BENCH_PART;
 const resultsDir = path.join(root, 'bench', 'results');
 
 // Each build gets its own Metro cache: inlined build settings are not part of Metro's cache key, and other
 // builds on this machine share the default one.
-function exportWeb(projectRoot, outDir, cacheName) {
+function exportWeb(projectRoot, outDir, cacheName, extraEnv = {}) {
   const cache = path.join(tmpdir(), `perli-bench-${cacheName}`);
   mkdirSync(cache, { recursive: true });
   const result = spawnSync(
@@ -31,7 +40,7 @@ function exportWeb(projectRoot, outDir, cacheName) {
     {
       cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_ENVIRONMENT: 'local', TMPDIR: cache },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_ENVIRONMENT: 'local', TMPDIR: cache, ...extraEnv },
     },
   );
   if (result.status !== 0) throw new Error(`expo export in ${projectRoot} failed`);
@@ -116,7 +125,13 @@ async function coldStart(browser, url, { text, role, session }) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();
-    if (session) await page.addInitScript((value) => localStorage.setItem('auth.session', value), session);
+    // A returning learner: signed in, and past Home's first-visit explainer.
+    if (session) {
+      await page.addInitScript((value) => {
+        localStorage.setItem('auth.session', value);
+        localStorage.setItem('shownHomeExplainer', 'true');
+      }, session);
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       ({ text, role }) => {
@@ -166,25 +181,46 @@ async function main() {
     console.log('Building the app and the blank app for the web...');
     rmSync(appDist, { recursive: true, force: true });
     rmSync(blankDist, { recursive: true, force: true });
+    rmSync(plainChatDist, { recursive: true, force: true });
     exportWeb(root, appDist, 'app');
-    const blankDir = mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
+    if (part !== 'startup') exportWeb(root, plainChatDist, 'chat-plain', { PERLI_BENCH_PLAIN_CHAT_ROWS: '1' });
+    const blankDir = part === 'chat' ? null : mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
     try {
-      writeBlankApp(blankDir);
-      exportWeb(blankDir, blankDist, 'blank');
+      if (blankDir) writeBlankApp(blankDir);
+      if (blankDir) exportWeb(blankDir, blankDist, 'blank');
     } finally {
-      rmSync(blankDir, { recursive: true, force: true });
+      if (blankDir) rmSync(blankDir, { recursive: true, force: true });
     }
   }
 
   const db = mkdtempSync(path.join(tmpdir(), 'perli-bench-db-'));
   const app = await startStandIn(['--port', '0', '--static', appDist, '--test-controls', '--db', path.join(db, 'app.sqlite')]);
-  const blank = await startStandIn(['--port', '0', '--static', blankDist, '--db', path.join(db, 'blank.sqlite')]);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const blank = part === 'chat' ? null : await startStandIn(['--port', '0', '--static', blankDist, '--db', path.join(db, 'blank.sqlite')]);
+  const plain =
+    part === 'startup'
+      ? null
+      : await startStandIn(['--port', '0', '--static', plainChatDist, '--test-controls', '--db', path.join(db, 'plain.sqlite')]);
+  // A fake microphone: the chat screen asks for one as it opens.
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
   const times = { app: [], appSignedIn: [], blank: [] };
+  let chat = null;
   try {
+    if (part !== 'startup') {
+      chat = await runChatBench({ browser, app, plain, runs, liveRuns, median, resultsDir });
+    }
+    if (part === 'chat') return;
     const session = await signedInSession(app.url);
     const appSignedOut = () => coldStart(browser, app.url, { text: 'Get started', role: 'button' });
-    const appSignedIn = () => coldStart(browser, app.url, { text: 'Home', role: 'heading', session });
+    const appSignedIn = () => coldStart(browser, app.url, { text: 'Quick access', role: 'heading', session });
     const blankStart = () => coldStart(browser, blank.url, { text: 'Welcome' });
     // One unmeasured round warms the browser itself.
     await appSignedOut();
@@ -199,7 +235,8 @@ async function main() {
   } finally {
     await browser.close();
     app.child.kill();
-    blank.child.kill();
+    blank?.child.kill();
+    plain?.child.kill();
     rmSync(db, { recursive: true, force: true });
   }
 
@@ -227,6 +264,11 @@ async function main() {
   console.log(`JS bundle: app ${kb(result.bundle.app.bytes)} (${kb(result.bundle.app.gzip)} gzip), blank ${kb(result.bundle.blank.bytes)} (${kb(result.bundle.blank.gzip)} gzip)`);
   console.log(`results: ${path.relative(root, path.join(resultsDir, 'startup.json'))}`);
   console.log(`start-up ratio: ${result.ratio}`);
+  if (chat) {
+    console.log(`chat ratio: ${chat.chatRatio}`);
+    console.log(`live update: ${chat.liveUpdateMedianMs} ms`);
+    console.log(`longest task: ${chat.longestTaskMs} ms`);
+  }
 }
 
 main().catch((error) => {

@@ -26,6 +26,7 @@ import { AppStateProvider } from '../state/AppStateProvider';
 import { queryClient } from '../state/queryClient';
 import { SplashProvider } from '../state/SplashProvider';
 import { useAppFonts } from '../theme/fonts';
+import { appImages } from '../theme/images';
 import { appTheme } from '../theme/theme';
 import { SingleStack } from './SingleStack';
 
@@ -157,7 +158,7 @@ export default function App() {
         </QueryClientProvider>
       ) : null}
       <AlertHost />
-      <SplashHost />
+      <SplashHost picture={appImages.splash} />
     </GestureHandlerRootView>
   );
 }

@@ -7,7 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { CustomHeader } from '../components/headers/CustomHeader';
 import type { TabParamList } from '../navigation/routes';
 import { ChatsScreen } from '../screens/chats/ChatsScreen';
-import { HomeStandInScreen } from '../screens/home/HomeStandInScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { appImages } from '../theme/images';
 import { scaleSize } from '../theme/scaleSize';
@@ -70,7 +70,7 @@ export function BottomTabNavigator() {
         header,
       })}
     >
-      <Tab.Screen name="Home" component={HomeStandInScreen} options={{ headerShown: false }} />
+      <Tab.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Tab.Screen name="Chats" component={ChatsScreen} />
       <Tab.Screen name="Social" component={StandInScreen} />
       <Tab.Screen name="News" component={StandInScreen} />

@@ -4,21 +4,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CustomHeader } from '../components/headers/CustomHeader';
 import { EditProfileHeader } from '../components/headers/EditProfileHeader';
 import { SearchHeader } from '../components/headers/SearchHeader';
+import { ChatScreen } from '../screens/chats/ChatScreen';
+import { ExplainerScreen } from '../screens/chats/ExplainerScreen';
 import { TutorScreen } from '../screens/chats/TutorScreen';
 import { LeaderboardScreen } from '../screens/home/Leaderboard';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
+import { EditProfile } from '../screens/profile/edit/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ContactsStandInScreen } from '../screens/prompts/ContactsStandInScreen';
-import { StandInScreen as ChatScreen } from '../screens/placeholders/StandInScreen';
 import type { UserStackParamList } from '../navigation/routes';
 import { BottomTabNavigator } from './BottomTabNavigator';
 
-export function PenpalChatScreen(props: NativeStackScreenProps<UserStackParamList, 'Chat'>) {
-  return <ChatScreen {...props} isPenpalChat />;
+export function PenpalChatScreen(_props: NativeStackScreenProps<UserStackParamList, 'Chat'>) {
+  return <ChatScreen isPenpalChat />;
 }
 
-export function SocialChatScreen(props: NativeStackScreenProps<UserStackParamList, 'SocialChat'>) {
-  return <ChatScreen {...props} isPenpalChat={false} />;
+export function SocialChatScreen(_props: NativeStackScreenProps<UserStackParamList, 'SocialChat'>) {
+  return <ChatScreen isPenpalChat={false} />;
 }
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
@@ -34,10 +36,10 @@ export function UserStackNavigator() {
     <Stack.Navigator initialRouteName="Tabs" screenOptions={{ gestureEnabled: false }}>
       <Stack.Screen name="Tabs" component={BottomTabNavigator} options={withoutHeader} />
       <Stack.Screen name="Profile" component={ProfileScreen} options={withHeader} />
-      <Stack.Screen name="EditProfile" component={StandInScreen} options={withEditProfileHeader} />
+      <Stack.Screen name="EditProfile" component={EditProfile} options={withEditProfileHeader} />
       <Stack.Screen name="Tutor" component={TutorScreen} options={withHeader} />
       <Stack.Screen name="Chat" component={PenpalChatScreen} options={withHeader} />
-      <Stack.Screen name="Explainer" component={StandInScreen} options={withoutHeader} />
+      <Stack.Screen name="Explainer" component={ExplainerScreen} options={withoutHeader} />
       <Stack.Screen name="Leaderboard" component={LeaderboardScreen} options={withHeader} />
       <Stack.Screen name="SocialChat" component={SocialChatScreen} options={withHeader} />
       <Stack.Screen name="Search" component={StandInScreen} options={withSearchHeader} />

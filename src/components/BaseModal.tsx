@@ -16,7 +16,8 @@ export function BaseModal({ visible, onClose, children }: BaseModalProps) {
   const { height } = useWindowDimensions();
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <Pressable style={styles.layer} onPress={onClose} focusable={false} testID="base-modal-layer">
+      {/* No tab stop: the close icon and Escape serve the keyboard. */}
+      <Pressable style={styles.layer} onPress={onClose} focusable={false} tabIndex={-1} testID="base-modal-layer">
         <View style={[styles.card, { marginTop: height / 4 }]}>
           <Pressable
             accessibilityRole="button"

@@ -20,7 +20,7 @@ type ButtonWithIconProps = {
   style?: StyleProp<ViewStyle>;
   // Also the busy state: a spinner replaces icon and label.
   disabled?: boolean;
-  // Names a button drawn without a label.
+  // Names a button drawn without a label; otherwise the label names it.
   accessibilityLabel?: string;
 };
 
@@ -40,7 +40,8 @@ export function ButtonWithIcon({ mode, label, iconName, onPress, style, disabled
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The label alone: the icon's glyph is a character a screen reader would read out.
+      accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
       aria-busy={disabled}
     >
@@ -54,6 +55,7 @@ export function ButtonWithIcon({ mode, label, iconName, onPress, style, disabled
               size={scaleSize(20)}
               color={foreground}
               style={label ? styles.iconBeforeLabel : undefined}
+              aria-hidden
             />
           ) : null}
           {label ? <Text style={[styles.label, { color: foreground }]}>{label}</Text> : null}

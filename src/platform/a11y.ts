@@ -6,6 +6,11 @@ export function selectedProps(selected: boolean): { 'aria-selected': boolean } {
   return { 'aria-selected': selected };
 }
 
+// Phones have no "current" state: the learner's own entry of a list reads as selected.
+export function currentProps(current: boolean): { 'aria-selected': boolean } {
+  return { 'aria-selected': current };
+}
+
 // Moves the screen reader's focus to an element (a new question's heading).
 export function focusElement(ref: RefObject<unknown>): void {
   const node = ref.current ? findNodeHandle(ref.current as Parameters<typeof findNodeHandle>[0]) : null;

@@ -5,6 +5,11 @@ export function selectedProps(selected: boolean): { 'aria-pressed': boolean } {
   return { 'aria-pressed': selected };
 }
 
+// A list item cannot be selected in a browser: the learner's own entry is the current one.
+export function currentProps(current: boolean): { 'aria-current': boolean } {
+  return { 'aria-current': current };
+}
+
 export function focusElement(ref: RefObject<unknown>): void {
   const node = ref.current as { focus?: () => void } | null;
   node?.focus?.();

@@ -19,6 +19,15 @@ export function resolveOrigin(authDomain: string): string {
   return location?.origin ?? '';
 }
 
+let initialised: PlatformApp | null = null;
+
 export function initializeApp(options: PlatformAppOptions): PlatformApp {
-  return { options, origin: resolveOrigin(options.authDomain) };
+  initialised = { options, origin: resolveOrigin(options.authDomain) };
+  return initialised;
+}
+
+// The app made by `initializeApp`, for modules that reach the hosted services without a handle passed in.
+export function getApp(): PlatformApp {
+  if (!initialised) throw new Error('The platform app has not been initialised');
+  return initialised;
 }

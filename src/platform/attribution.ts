@@ -1,4 +1,4 @@
-import { app } from '../config/firebase';
+import { getApp } from './app';
 import { deviceStorage } from './deviceStorage';
 
 // Install attribution, shaped like the attribution SDK: start with a developer key, listeners for the
@@ -50,7 +50,7 @@ export function getAppsFlyerUID(): Promise<string> {
 }
 
 async function post<T>(path: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${app.origin}${path}`, {
+  const reply = await fetch(`${getApp().origin}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,4 +1,4 @@
-import { app } from '../config/firebase';
+import { getApp } from './app';
 import type { ContactsPermission, DeviceContact } from './contactsTypes';
 
 export type { ContactsPermission, ContactsPermissionStatus, DeviceContact, DevicePhoneNumber } from './contactsTypes';
@@ -6,7 +6,7 @@ export type { ContactsPermission, ContactsPermissionStatus, DeviceContact, Devic
 // Browsers have no address book: the stand-in plays the phone's contacts and its permission dialog.
 
 async function deviceRequest<T>(path: string, method: 'GET' | 'POST' = 'GET'): Promise<T> {
-  const response = await fetch(`${app.origin}/device/${path}`, {
+  const response = await fetch(`${getApp().origin}/device/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: method === 'POST' ? '{}' : undefined,

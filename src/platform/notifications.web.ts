@@ -1,4 +1,4 @@
-import { app } from '../config/firebase';
+import { getApp } from './app';
 import { deviceStorage } from './deviceStorage';
 import type {
   NotificationChannel,
@@ -50,7 +50,7 @@ export async function getPushToken(_projectId: string | undefined): Promise<stri
     }
     return stored;
   }
-  const reply = await fetch(`${app.origin}/push/token`, {
+  const reply = await fetch(`${getApp().origin}/push/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',
@@ -104,7 +104,7 @@ function onMessage(event: MessageEvent): void {
 function open(): void {
   if (typeof EventSource === 'undefined' || stream || received.size + responses.size === 0) return;
   const query = deviceToken ? `?token=${encodeURIComponent(deviceToken)}` : '';
-  stream = new EventSource(`${app.origin}/push/stream${query}`);
+  stream = new EventSource(`${getApp().origin}/push/stream${query}`);
   stream.onmessage = onMessage;
 }
 

@@ -1,5 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { SplashHostProps } from './splashScreenTypes';
+
+export type { SplashHostProps } from './splashScreenTypes';
+
 // Phones: the system's launch screen, held after the first frame until the app lets it go.
 export function preventAutoHideAsync(): Promise<void> {
   return SplashScreen.preventAutoHideAsync().then(() => undefined);
@@ -10,6 +14,6 @@ export function hideAsync(): Promise<void> {
 }
 
 // The system draws it.
-export function SplashHost(): null {
+export function SplashHost(_props: SplashHostProps): null {
   return null;
 }

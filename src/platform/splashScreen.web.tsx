@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appImages } from '../theme/images';
+import type { SplashHostProps } from './splashScreenTypes';
+
+export type { SplashHostProps } from './splashScreenTypes';
 
 // Browsers have no launch screen: a drawn one covers the page from the hold until it is let go.
 
@@ -28,12 +30,12 @@ function subscribe(listener: () => void): () => void {
 
 const showing = () => held && !hidden;
 
-export function SplashHost() {
+export function SplashHost({ picture }: SplashHostProps) {
   const visible = useSyncExternalStore(subscribe, showing, showing);
   if (!visible) return null;
   return (
     <View style={styles.cover} testID="splash-screen" aria-hidden>
-      <Image source={appImages.splash} style={styles.picture} resizeMode="contain" />
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, signUp, startTestServer, until, writeDocs, type Session, type TestServer } from './harness';
 
 let server: TestServer;
 let learner: Session;
@@ -122,7 +122,7 @@ describe('device contacts played by the stand-in', () => {
     await control('/__test/contacts', { status: 'undetermined', answer: 'hold' });
     let settled = false;
     const asked = control('/device/contacts/permission', {}).then((reply) => ((settled = true), reply));
-    for (let i = 0; i < 50 && (await control('/__test/contacts')).body.pending === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await until(async () => (await control('/__test/contacts')).body.pending === 1, 'the dialog is open');
     expect(settled).toBe(false);
     expect((await control('/__test/contacts/answer', { status: 'denied' })).body).toEqual({ answered: 1 });
     expect((await asked).body.status).toBe('denied');

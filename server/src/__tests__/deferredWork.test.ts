@@ -79,9 +79,10 @@ describe('deferred work test controls', () => {
     expect((await call(server.url, '/__test/later/flush', { body: {} })).body).toEqual({ pending: 0, held: true });
     expect(ran).toEqual(['first', 'second']);
 
-    later.later(0, () => void ran.push('third'));
+    const third = new Promise<void>((resolve) => later.later(0, () => void (ran.push('third'), resolve())));
+    expect(ran).toEqual(['first', 'second']);
     expect((await call(server.url, '/__test/later/release', { body: {} })).body.held).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await third;
     expect(ran).toEqual(['first', 'second', 'third']);
   });
 

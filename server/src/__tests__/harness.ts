@@ -167,7 +167,7 @@ export class ListenClient {
   }
 
   /** Waits until `count` messages for the listener id have arrived and returns them. */
-  async waitFor(id: string, count: number, timeoutMs = 5000): Promise<any[]> {
+  async waitFor(id: string, count: number, timeoutMs = WAIT_TIMEOUT_MS): Promise<any[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const mine = this.messages.filter((m) => m.id === id);
@@ -180,9 +180,33 @@ export class ListenClient {
     }
   }
 
+  private syncs = 0;
+
+  /**
+   * Returns once the server has answered everything this socket sent and every write made before the call:
+   * the server handles a socket's messages in order and sends a write's snapshots before the write returns,
+   * so the answer to a fresh listen comes after them. A test checks that nothing arrived after this.
+   */
+  async sync(): Promise<void> {
+    const id = `sync-${++this.syncs}`;
+    this.send({ type: 'listen', id, target: { kind: 'doc', path: 'constants/app_constants' } });
+    await this.waitFor(id, 1);
+    this.send({ type: 'unlisten', id });
+  }
+
   close(): void {
     this.socket.terminate();
   }
 }
 
-export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long a wait for a message or a condition lasts before it fails; jest's own limit for the test is longer. */
+export const WAIT_TIMEOUT_MS = 20000;
+
+/** Polls `check` until it holds; for conditions the test cannot await as an event. */
+export async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not met in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

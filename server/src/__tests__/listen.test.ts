@@ -2,7 +2,6 @@ import {
   ListenClient,
   SPAWN_TIMEOUT_MS,
   call,
-  pause,
   signUp,
   spawnTestServer,
   startTestServer,
@@ -53,7 +52,7 @@ describe('live listeners', () => {
     await writeDocs(server.url, [{ path: `${col}/b`, data: { n: 2 } }]);
     await writeDocs(server.url, [{ path: `${col}/c`, data: { n: 0 } }]); // below the limit
     await writeDocs(server.url, [{ path: `${col}/a`, data: { n: 3 } }]); // moves to the front
-    await pause(200);
+    await client.sync();
     expect(client.messages.filter((m) => m.id === 'w').map(ids)).toEqual([[], ['a'], ['b', 'a'], ['a', 'b']]);
   });
 
@@ -63,7 +62,7 @@ describe('live listeners', () => {
     await client.waitFor('b', 1);
     await writeDocs(server.url, ['x', 'y', 'z'].map((id) => ({ path: `${col}/${id}`, data: { id } })));
     await writeDocs(server.url, [{ path: `${col}/x`, data: null }, { path: `${col}/w`, data: {} }]);
-    await pause(200);
+    await client.sync();
     expect(client.messages.filter((m) => m.id === 'b').map(ids)).toEqual([[], ['x', 'y', 'z'], ['w', 'y', 'z']]);
   });
 
@@ -130,9 +129,9 @@ describe('live listeners', () => {
     client.send({ type: 'listen', id: 'x', target: { kind: 'doc', path: 'news/x' } });
     await client.waitFor('x', 1);
     client.send({ type: 'unlisten', id: 'x' });
-    await pause(50);
+    await client.sync();
     await writeDocs(server.url, [{ path: 'news/x', data: { v: 1 } }]);
-    await pause(200);
+    await client.sync();
     expect(client.messages.filter((m) => m.id === 'x')).toHaveLength(1);
   });
 });
@@ -220,7 +219,7 @@ describe('what a listen socket allows', () => {
     expect((await call(server.url, `/onboarding/delete_user/${gone.uid}`, { token: gone.idToken })).status).toBe(200);
     await writeDocs(server.url, [{ path: 'news/unrelated', data: { n: 1 } }]);
     await writeDocs(server.url, [{ path: `users/${gone.uid}/gameplay/fr-FR`, data: { n: 1 } }]);
-    await pause(200);
+    await socket.sync();
     expect(socket.messages.filter((m) => m.id === 'own')).toHaveLength(1);
     await writeDocs(server.url, [{ path: `users/${gone.uid}`, data: {} }]);
     expect((await socket.waitFor('own', 2))[1]).toMatchObject({ type: 'error', code: 'unauthenticated' });

@@ -79,6 +79,24 @@ describe('failures before a route runs', () => {
     expect(reply).toEqual({ status: 413, body: expected });
   });
 
+  it('a message route takes minutes of voice note and refuses more with a detail the learner can read', async () => {
+    const note = (length: number) =>
+      JSON.stringify({ chat_id: 'perli-fr-FR', message_data: { text: '', audio_str: 'A'.repeat(length) }, user_data: { id: ada.uid } });
+    const auth = { Authorization: `Bearer ${ada.idToken}` };
+    // Past the default 1 MiB the route's own checks answer: here, a tutor the learner does not have.
+    expect((await send('/chat/tutor/message', note(8 * 1024 * 1024), auth)).status).toBe(403);
+    expect(await send('/chat/tutor/message', note(10.5 * 1024 * 1024), auth)).toEqual({
+      status: 413,
+      body: {
+        detail: {
+          errorCode: 'server/payload-too-large',
+          detail: 'This voice note is too long to send. Please record a shorter one.',
+          additionalData: null,
+        },
+      },
+    });
+  });
+
   it.each([
     ['/auth/signIn', errorEnvelope('request-header-fields-too-large')],
     ['/chat/helloworld', detailEnvelope('server/request-header-fields-too-large')],

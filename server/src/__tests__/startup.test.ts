@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { call, ListenClient, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, ListenClient, signUp, startTestServer, until, writeDocs, type Session, type TestServer } from './harness';
 
 // What the app needs before and around sign-in: the public constants, app events, conversion data,
 // the push token and stream, the analytics sink and the attribution service.
@@ -143,25 +143,17 @@ describe('push', () => {
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => received.push(chunk));
     });
-    await waitUntil(async () => (await call(server.url, '/__test/push')).body.streams === 1);
+    await until(async () => (await call(server.url, '/__test/push')).body.streams === 1, 'the stream is open');
     const tap = { kind: 'response', data: { screen: 'social-chat', chatId: 'c1' } };
     expect((await call(server.url, '/__test/push', { body: tap })).body).toEqual({ delivered: 1 });
     expect((await call(server.url, '/__test/push', { body: { ...tap, token: 'ExponentPushToken[other]' } })).body).toEqual({
       delivered: 0,
     });
     expect((await call(server.url, '/__test/push', { body: { kind: 'other' } })).status).toBe(400);
-    await waitUntil(async () => received.join('').includes('social-chat'));
+    await until(() => received.join('').includes('social-chat'), 'the tap arrives');
     const event = JSON.parse(received.join('').split('data: ')[1]);
     expect(event).toMatchObject({ kind: 'response', notification: { data: { screen: 'social-chat', chatId: 'c1' } } });
     request.destroy();
-    await waitUntil(async () => (await call(server.url, '/__test/push')).body.streams === 0);
+    await until(async () => (await call(server.url, '/__test/push')).body.streams === 0, 'the stream is closed');
   });
 });
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}

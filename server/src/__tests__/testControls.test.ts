@@ -1,4 +1,4 @@
-import { call, pause, startTestServer, type TestServer } from './harness';
+import { call, startTestServer, type TestServer } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -33,10 +33,18 @@ describe('faults for a time', () => {
   });
 
   it('ends by itself once its time is over', async () => {
-    await call(server.url, '/__test/fail', { body: { path: HELLO, status: 503, forMs: 300 } });
-    expect([await reaches(), await reaches()]).toEqual([503, 503]);
-    await pause(400);
-    expect(await reaches()).toBe(200);
+    // The server runs in this process: its clock moves on by the fault's time, whatever the machine's speed.
+    const realNow = Date.now;
+    let skipped = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skipped);
+    try {
+      await call(server.url, '/__test/fail', { body: { path: HELLO, status: 503, forMs: 60_000 } });
+      expect([await reaches(), await reaches()]).toEqual([503, 503]);
+      skipped = 60_001;
+      expect(await reaches()).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
     expect(await loggedFaults()).toEqual(['status', 'status', null]);
   });
 

@@ -32,7 +32,7 @@ describe('update routes', () => {
     ['PUT', '/onboarding/user/playback_speed/update', { playback_speed: 1.5 }, 'preferences', { playback_speed: 1.5 }],
     ['PUT', '/onboarding/user/name/update', { name: 'Bea' }, 'name', 'Bea'],
     ['PUT', '/onboarding/user/username/update', { name: 'bea_b' }, 'username', 'bea_b'],
-    ['PUT', '/onboarding/user/update', { user_data: { about: 'Hi', email: 'x@y.z' } }, 'about', 'Hi'],
+    ['PUT', '/onboarding/user/update', { user_data: { about: 'Hi' } }, 'about', 'Hi'],
   ])('%s %s changes the user document', async (method, path, body, member, expected) => {
     const reply = await call(server.url, path, { method, token: learner.idToken, body: { uid: learner.uid, ...body } });
     expect(reply).toEqual({ status: 200, body: { data: null } });

@@ -17,6 +17,8 @@ export interface RouteSpec<B> {
   body?: Schema<B>;
   /** Largest body in bytes, beyond the server's default (message routes carry voice notes). */
   bodyLimit?: number;
+  /** The detail of the 413 for a larger body, in words the learner's alert can show. */
+  tooLargeDetail?: string;
 }
 
 export type RouteHandler<B> = (
@@ -119,7 +121,12 @@ export function installApi(
   });
 
   app.setErrorHandler((error: unknown, req, reply) => {
-    const { status, body } = describe(error, familyOf(req.url));
+    const family = familyOf(req.url);
+    const tooLargeDetail = (req.routeOptions?.config as { tooLargeDetail?: string } | undefined)?.tooLargeDetail;
+    const { status, body } =
+      tooLargeDetail && (error as FastifyError).statusCode === 413
+        ? { status: 413, body: envelope(family, genericCode(family, 413), tooLargeDetail) }
+        : describe(error, family);
     if (status >= 500) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, error);
     return reply.code(status).send(body);
   });
@@ -166,6 +173,7 @@ export function route<B = unknown>(
     url,
     ...(spec.body && { schema: { body: spec.body } }),
     ...(spec.bodyLimit && { bodyLimit: spec.bodyLimit }),
+    ...(spec.tooLargeDetail && { config: { tooLargeDetail: spec.tooLargeDetail } }),
     // Runs before the body is checked, so a caller without a valid token learns nothing about bodies.
     preValidation: async (req) => {
       // The app sends "Content-Type: application/json" with no body; a missing body is checked as {}.

@@ -60,13 +60,13 @@ export interface Service {
   route<B>(
     method: Method,
     path: string,
-    options: { auth?: 'required'; body?: Schema<B>; bodyLimit?: number },
+    options: { auth?: 'required'; body?: Schema<B>; bodyLimit?: number; tooLargeDetail?: string },
     handler: (ctx: ServiceContext<B>) => Result,
   ): void;
   route<B>(
     method: Method,
     path: string,
-    options: { auth: 'optional' | 'none'; body?: Schema<B>; bodyLimit?: number },
+    options: { auth: 'optional' | 'none'; body?: Schema<B>; bodyLimit?: number; tooLargeDetail?: string },
     handler: (ctx: OpenServiceContext<B>) => Result,
   ): void;
 }
@@ -91,7 +91,7 @@ export function registerService(
         route(
           method: Method,
           path: string,
-          optionsOrHandler: { auth?: AuthMode; body?: Schema<unknown>; bodyLimit?: number } | ((ctx: never) => Result),
+          optionsOrHandler: { auth?: AuthMode; body?: Schema<unknown>; bodyLimit?: number; tooLargeDetail?: string } | ((ctx: never) => Result),
           maybeHandler?: (ctx: never) => Result,
         ) {
           const options = typeof optionsOrHandler === 'function' ? {} : optionsOrHandler;

@@ -25,6 +25,27 @@ jest.mock('../../screens/chats/ChatsScreen', () => ({
 jest.mock('../../screens/chats/TutorScreen', () => ({
   TutorScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
+// Home, profile, rankings and explainer read the learner's providers; here a stand-in names each route.
+jest.mock('../../screens/home/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/home/Leaderboard', () => ({
+  LeaderboardScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/profile/edit/EditProfile', () => ({
+  EditProfile: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+// The conversation screens read their providers; the stand-in shows the route's parameters instead.
+jest.mock('../../screens/chats/ChatScreen', () => {
+  const { StandInScreen } = jest.requireActual('../../screens/placeholders/StandInScreen');
+  return { ChatScreen: () => StandInScreen({}) };
+});
+jest.mock('../../screens/chats/ExplainerScreen', () => ({
+  ExplainerScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
 
 const navigationRef = createNavigationContainerRef<UserStackParamList>();
 

@@ -54,9 +54,8 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
   const [translationShown, setTranslationShown] = useState(false);
   const [audioLoading, setAudioLoading] = useState(false);
   const [panelOpen, setPanelOpen] = useState(() => isPenpalChat && !message.perfect);
-  const [attemptIndex, setAttemptIndex] = useState(() =>
-    isPenpalChat && (message.rephrases?.length ?? 0) > 0 ? (message.rephrases?.length ?? 0) - 1 : -1,
-  );
+  // -1: no attempt shown.
+  const [attemptIndex, setAttemptIndex] = useState(() => (isPenpalChat ? rephrases.length - 1 : -1));
 
   const playing = messagePlayingId === message.id;
   const audioDisabled = messagePlayingId !== null || recordingState === 'RECORDING' || recordingState === 'PAUSED';

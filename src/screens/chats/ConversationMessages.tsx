@@ -1,22 +1,33 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { useUserContext } from '../../state/UserProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RecordingState } from './AudioRecorder';
 import { ChatMessage } from './ChatMessage';
 import { ChatContext } from './state/ChatProvider';
 import type { DisplayMessage } from './state/messageTypes';
 import { PenpalContext } from './state/PenpalProvider';
-import { useAudioMessages } from './useAudioMessages';
+import { ownConversationMessages, useAudioMessages } from './useAudioMessages';
 
 // The open pen-pal or learner conversation, newest at the bottom, read only.
 export function ConversationMessages({ isPenpalChat }: { isPenpalChat: boolean }) {
   const theme = useAppTheme();
   // Drawn outside the conversation providers (navigation alone), there is nothing to show.
-  const penpalMessages = useContext(PenpalContext)?.penpalState.messages;
-  const chatMessages = useContext(ChatContext)?.chatState.messages;
-  const messages = (isPenpalChat ? penpalMessages : chatMessages) ?? noMessages;
-  const { messagePlayingId, enqueueAudio } = useAudioMessages();
+  const penpalState = useContext(PenpalContext)?.penpalState;
+  const chatState = useContext(ChatContext)?.chatState;
+  const conversation = isPenpalChat ? penpalState : chatState;
+  const messages = conversation?.messages ?? noMessages;
+  const userState = useUserContext()?.userState;
+  const { messagePlayingId, enqueueAudio, stopPlayback } = useAudioMessages(
+    conversation ? ownConversationMessages(conversation) : undefined,
+    conversation?.id,
+    userState?.targetLocale,
+    userState?.soundMuted ?? false,
+  );
+  // A screen opened on top silences the chat.
+  useFocusEffect(useCallback(() => stopPlayback, [stopPlayback]));
 
   const renderItem: ListRenderItem<DisplayMessage> = useCallback(
     ({ item }) => (

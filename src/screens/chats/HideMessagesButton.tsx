@@ -1,27 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-
 import { showAlert } from '../../platform/alert';
 import { useUserActions, useUserState } from '../../state/UserProvider';
-import { useAppTheme } from '../../theme/useAppTheme';
+import { BusyIconButton } from './BusyIconButton';
+import { useBusyFlag } from './useBusyFlag';
 
 export function HideMessagesButton() {
-  const theme = useAppTheme();
   const { userState, userStateLoaded } = useUserState();
   const { setUserState } = useUserActions();
   const { hideMessages } = userState;
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { busy, isBusy, setBusy } = useBusyFlag();
 
   const setHideMessages = (value: boolean) => setUserState((last) => ({ ...last, hideMessages: value }));
 
   const toggleHideMessages = () => {
-    if (busyRef.current || !userStateLoaded) return;
+    if (isBusy() || !userStateLoaded) return;
     setBusy(true);
     if (hideMessages) {
       setHideMessages(false);
@@ -46,25 +37,12 @@ export function HideMessagesButton() {
     );
   };
 
-  const waiting = busy || !userStateLoaded;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hideMessages ? 'Show messages' : 'Hide messages'}
-      accessibilityState={{ busy: waiting }}
+    <BusyIconButton
+      label={hideMessages ? 'Show messages' : 'Hide messages'}
+      iconName={hideMessages ? 'visibility-off' : 'visibility'}
+      waiting={busy || !userStateLoaded}
       onPress={toggleHideMessages}
-      hitSlop={6}
-      style={styles.button}
-    >
-      {waiting ? (
-        <ActivityIndicator size="small" color={theme.colors.gray_3} />
-      ) : (
-        <MaterialIcons name={hideMessages ? 'visibility-off' : 'visibility'} size={24} color={theme.colors.gray_2} />
-      )}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,21 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
 
 import { handleError } from '../../services/errors';
 import { updateSoundMuted } from '../../services/userUpdates';
 import { useUserState } from '../../state/UserProvider';
-import { useAppTheme } from '../../theme/useAppTheme';
+import { BusyIconButton } from './BusyIconButton';
+import { useBusyFlag } from './useBusyFlag';
 
 const BUSY_TAIL_MS = 100;
 
 export function MuteButton() {
-  const theme = useAppTheme();
   const { userState, userStateLoaded } = useUserState();
   const { userId, soundMuted } = userState;
-  const [busy, setBusy] = useState(false);
-  // A second press in the same frame as the first must see it too.
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const tail = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -26,8 +22,7 @@ export function MuteButton() {
 
   const toggleSound = async () => {
     // Without a loaded learner there is no id to send.
-    if (busyRef.current || !userStateLoaded) return;
-    busyRef.current = true;
+    if (isBusy() || !userStateLoaded) return;
     setBusy(true);
     try {
       // The glyph follows the user document when it comes back, not this request.
@@ -38,31 +33,17 @@ export function MuteButton() {
     } finally {
       tail.current = setTimeout(() => {
         tail.current = null;
-        busyRef.current = false;
         setBusy(false);
       }, BUSY_TAIL_MS);
     }
   };
 
-  const waiting = busy || !userStateLoaded;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={soundMuted ? 'Unmute' : 'Mute'}
-      accessibilityState={{ busy: waiting }}
+    <BusyIconButton
+      label={soundMuted ? 'Unmute' : 'Mute'}
+      iconName={soundMuted ? 'volume-off' : 'volume-up'}
+      waiting={busy || !userStateLoaded}
       onPress={toggleSound}
-      hitSlop={6}
-      style={styles.button}
-    >
-      {waiting ? (
-        <ActivityIndicator size="small" color={theme.colors.gray_3} />
-      ) : (
-        <MaterialIcons name={soundMuted ? 'volume-off' : 'volume-up'} size={24} color={theme.colors.gray_2} />
-      )}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-});

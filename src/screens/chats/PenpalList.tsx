@@ -98,7 +98,7 @@ export function PenpalList() {
                   <Text style={styles.badgeText}>1</Text>
                 </View>
               ) : null}
-              <MaterialIcons name="arrow-forward-ios" size={scaleSize(16)} color={theme.colors.gray_3} />
+              <MaterialIcons name="arrow-forward-ios" size={scaleSize(16)} color={theme.colors.gray_3} aria-hidden />
             </View>
           ) : null}
         </Pressable>

@@ -93,7 +93,7 @@ export function RephraseBanner({ currentRephrase, resetRephrase, handleSend }: R
             style={styles.explain}
             onPress={() => showAlert("Perli's Explanation", explanationText(currentRephrase))}
           >
-            <MaterialIcons name="help-outline" size={scaleSize(16)} color={theme.colors.primary} />
+            <MaterialIcons name="help-outline" size={scaleSize(16)} color={theme.colors.primary} aria-hidden />
             <Text style={styles.explainLabel}>Explain</Text>
           </Pressable>
         ) : null}

@@ -260,7 +260,7 @@ const ignore = () => undefined;
 // never reach the card's layer, which closes the card.
 function PressAbsorber({ children }: { children: ReactNode }) {
   return (
-    <Pressable accessible={false} tabIndex={-1} onPress={ignore}>
+    <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={ignore}>
       {children}
     </Pressable>
   );

@@ -76,7 +76,7 @@ export function TutorList() {
         <View style={styles.card}>
           <Image source={appImages.perliTutor} style={styles.picture} resizeMode="contain" />
           <Text style={styles.name}>{tutor.name}</Text>
-          <MaterialIcons name="arrow-forward-ios" size={scaleSize(16)} color={theme.colors.gray_3} />
+          <MaterialIcons name="arrow-forward-ios" size={scaleSize(16)} color={theme.colors.gray_3} aria-hidden />
         </View>
       </ContextMenu>
     );

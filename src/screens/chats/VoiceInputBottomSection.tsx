@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RecordingState } from './AudioRecorder';
+import { AudioVisualizer } from './AudioVisualizer';
 import { getStyles as getChatStyles } from './chatScreenStyles';
+import { useRecordingClock } from './useRecordingClock';
 
 export type VoiceInputBottomSectionProps = {
   onSend: () => void;
@@ -35,10 +37,18 @@ export function VoiceInputBottomSection({
   const chatStyles = useMemo(() => getChatStyles(theme), [theme]);
   const recording = recordingState === RecordingState.RECORDING;
   const canSend = recordingState !== RecordingState.STOPPED && !sendDisabled;
+  const { seconds, label } = useRecordingClock(recordingState);
 
   return (
     <View style={styles.section}>
       <View style={styles.topRow}>
+        <Text
+          testID="recording-time"
+          style={[styles.time, { color: seconds === 0 ? theme.colors.darkRed : theme.colors.gray_2 }]}
+        >
+          {label}
+        </Text>
+        <AudioVisualizer isAnimating={recording} />
         <Pressable accessibilityRole="button" accessibilityLabel="Close voice input" onPress={onClose} hitSlop={8}>
           <MaterialIcons name="close" size={scaleSize(22)} color={theme.colors.gray_3} />
         </Pressable>
@@ -90,6 +100,7 @@ const getStyles = (theme: AppTheme) =>
       paddingVertical: theme.spacing.small,
       gap: theme.spacing.small,
     },
-    topRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+    topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    time: { fontFamily: 'Nunito-SemiBold', fontSize: scaleSize(16), fontVariant: ['tabular-nums'], minWidth: scaleSize(44) },
     bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   });

@@ -8,7 +8,7 @@ export type MessageRequest = {
   target_locale: string;
   native_locale: string;
   message_context?: string;
-  message_data: { text: string; audio_str?: string; rephrases: Rephrase[] | null };
+  message_data: { text: string; audio_str?: string | null; rephrases: Rephrase[] | null };
   user_data: { id: string; name: string; gender: string; age: number; timezone: string };
 };
 

@@ -1,103 +1,59 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { setAudioModeAsync } from '../../platform/audioMode';
-import { createSoundPlayer, type SoundPlayer } from '../../platform/soundPlayer';
+import { RecordingState } from './AudioRecorder';
+import { createAudioMessageQueue } from './audioMessageQueue';
+import type { DisplayMessage } from './state/messageTypes';
 
-type QueueEntry = { audioUrl: string; messageId: string };
+export type AudioMessages = {
+  /** The message whose audio is playing or is next to play on request; null when idle. */
+  messagePlayingId: string | null;
+  enqueueAudio: (audioUrl: string, messageId: string, force: boolean) => void;
+  /** Silences the chat and drops what waits, as when the screen loses focus. */
+  stopPlayback: () => void;
+};
 
-const PLAYBACK_MODE = {
-  allowsRecording: false,
-  staysActiveInBackground: true,
-  interruptionMode: 'doNotMix',
-  playsInSilentMode: true,
-  playThroughEarpieceAndroid: false,
-} as const;
-
-/** Plays queued recordings one at a time; `setPlayingId` names the message at the head or playing. */
-export function createAudioQueue(setPlayingId: (id: string | null) => void) {
-  let queue: QueueEntry[] = [];
-  let sound: SoundPlayer | null = null;
-  let playing = false;
-  let open = true;
-
-  const release = () => {
-    sound?.release();
-    sound = null;
-    playing = false;
-  };
-
-  const playNext = async () => {
-    if (playing || !open) return;
-    const entry = queue.shift();
-    if (!entry) return;
-    playing = true;
-    setPlayingId(entry.messageId);
-    let player: SoundPlayer | null = null;
-    let failed = false;
-    // A failed load may reject `play` and report a failed status too.
-    const fail = (error: unknown) => {
-      if (failed || (player && sound !== player)) return;
-      failed = true;
-      console.log('Error playing message audio:', error);
-      release();
-      queue = [];
-      setPlayingId(null);
-    };
-    try {
-      await setAudioModeAsync(PLAYBACK_MODE);
-      if (!open) return;
-      const current = createSoundPlayer(entry.audioUrl);
-      player = current;
-      sound = current;
-      current.addStatusListener((status) => {
-        if (sound !== current) return;
-        if (status.kind === 'failed') {
-          fail(status.error);
-          return;
-        }
-        release();
-        setPlayingId(null);
-        playNext();
-      });
-      await current.play();
-    } catch (error) {
-      fail(error);
-    }
-  };
-
-  return {
-    enqueue(audioUrl: string, messageId: string) {
-      setPlayingId(messageId);
-      queue.unshift({ audioUrl, messageId });
-      playNext();
-    },
-    open() {
-      open = true;
-    },
-    // Leaving the chat silences it.
-    close() {
-      open = false;
-      queue = [];
-      release();
-    },
-  };
+/**
+ * The open conversation's messages once its own first snapshot has arrived; none before, so that a list held
+ * from the previous conversation is never taken as this one's.
+ */
+export function ownConversationMessages(state: {
+  id: string | null;
+  messages?: DisplayMessage[];
+  messagesFor?: string | null;
+}): DisplayMessage[] | undefined {
+  return state.id && state.messagesFor === state.id ? state.messages : undefined;
 }
 
-// The chat's audio queue: message recordings asked for by the bubbles play one at a time, the latest
-// request first.
-export function useAudioMessages() {
+/**
+ * The chat screen's audio player: unheard message audio plays by itself, oldest first, unless sound is
+ * muted; the bubbles' requests play next. `locale` starts a new pass when it changes.
+ */
+export function useAudioMessages(
+  messages: readonly DisplayMessage[] | null | undefined,
+  conversationId: string | null | undefined,
+  locale: string | null | undefined,
+  soundMuted: boolean,
+  recordingState: RecordingState = RecordingState.STOPPED,
+): AudioMessages {
   const [messagePlayingId, setMessagePlayingId] = useState<string | null>(null);
-  const [audioQueue] = useState(() => createAudioQueue(setMessagePlayingId));
+  const [queue] = useState(() => createAudioMessageQueue(setMessagePlayingId));
 
   useEffect(() => {
-    audioQueue.open();
-    return () => audioQueue.close();
-  }, [audioQueue]);
+    queue.open();
+    return () => queue.close();
+  }, [queue]);
+
+  useEffect(() => {
+    queue.update({ messages, conversationId, soundMuted });
+  }, [queue, messages, conversationId, locale, soundMuted]);
+
+  useEffect(() => queue.setRecordingState(recordingState), [queue, recordingState]);
 
   const enqueueAudio = useCallback(
-    (audioUrl: string, messageId: string, _force: boolean) => audioQueue.enqueue(audioUrl, messageId),
-    [audioQueue],
+    (audioUrl: string, messageId: string, force: boolean) => queue.enqueue(audioUrl, messageId, force),
+    [queue],
   );
+  const stopPlayback = useCallback(() => queue.stop(), [queue]);
 
-  return { messagePlayingId, enqueueAudio };
+  return { messagePlayingId, enqueueAudio, stopPlayback };
 }

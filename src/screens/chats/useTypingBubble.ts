@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { DisplayMessage } from './state/messageTypes';
 
@@ -9,18 +9,33 @@ export const TYPING_CUT_OFF_MS = 90000;
  * the cut-off has passed since the list last changed. An absent or empty list leaves the flag as it is.
  */
 export function useTypingBubble(
-  messages: DisplayMessage[] | null | undefined,
+  messages: readonly DisplayMessage[] | null | undefined,
   setIsTyping: (typing: boolean) => void,
   cutOffMs: number = TYPING_CUT_OFF_MS,
 ): void {
+  const cutOff = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   useEffect(() => {
+    // An emptied list keeps the pending cut-off, so dots left on still go.
     if (!messages || messages.length === 0) return;
+    if (cutOff.current) clearTimeout(cutOff.current);
+    cutOff.current = null;
     if (!messages[0].myMsg) {
       setIsTyping(false);
       return;
     }
     setIsTyping(true);
-    const timer = setTimeout(() => setIsTyping(false), cutOffMs);
-    return () => clearTimeout(timer);
+    cutOff.current = setTimeout(() => {
+      cutOff.current = null;
+      setIsTyping(false);
+    }, cutOffMs);
   }, [messages, setIsTyping, cutOffMs]);
+
+  useEffect(
+    () => () => {
+      if (cutOff.current) clearTimeout(cutOff.current);
+      cutOff.current = null;
+    },
+    [],
+  );
 }

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledValue } from '../../components/LabelledValue';
+import { currentProps } from '../../platform/a11y';
 import { appImages, localeToFlagMap } from '../../theme/images';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
@@ -27,10 +29,12 @@ export function LeaderboardRow({ entry, index, view, isOwn, dividerAbove, points
   const styles = useMemo(() => getStyles(theme), [theme]);
   const flag = localeToFlagMap[entry.target_locale];
   const points = view === 'monthly' ? entry.points_monthly : entry.points;
+  const streak = shown(entry.streak_active_score);
+  const pointsText = [pointsEmoji, shown(points)].filter(Boolean).join(' ');
   return (
     <>
       {dividerAbove ? <View style={styles.divider} testID="leaderboard-divider" /> : null}
-      <View role="listitem" testID="leaderboard-row" style={[styles.row, isOwn && styles.ownRow]} aria-selected={isOwn}>
+      <View role="listitem" testID="leaderboard-row" style={[styles.row, isOwn && styles.ownRow]} {...currentProps(isOwn)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={entry.name}
@@ -50,17 +54,13 @@ export function LeaderboardRow({ entry, index, view, isOwn, dividerAbove, points
           </Text>
         </Pressable>
         <View style={styles.right}>
-          <View style={styles.pill}>
+          <LabelledValue label="Streak" value={streak} style={styles.pill}>
             <Image source={appImages.streakHot} style={styles.pillIcon} resizeMode="contain" />
-            <Text style={styles.pillText} accessibilityLabel="Streak">
-              {shown(entry.streak_active_score)}
-            </Text>
-          </View>
-          <View style={styles.pill}>
-            <Text style={[styles.pillText, styles.points]} accessibilityLabel="Points">
-              {[pointsEmoji, shown(points)].filter(Boolean).join(' ')}
-            </Text>
-          </View>
+            <Text style={styles.pillText}>{streak}</Text>
+          </LabelledValue>
+          <LabelledValue label="Points" value={pointsText} style={styles.pill}>
+            <Text style={[styles.pillText, styles.points]}>{pointsText}</Text>
+          </LabelledValue>
         </View>
       </View>
     </>

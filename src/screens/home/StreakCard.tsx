@@ -106,7 +106,7 @@ export function StreakCard() {
       </View>
       <View style={styles.weekRow}>
         {weekdays.map((day) => (
-          <View key={day.title} accessibilityLabel={day.title}>
+          <View key={day.title} role="img" aria-label={day.title}>
             <DonutChartMini data={day.data} radius={scaleSize(18)} innerRadius={scaleSize(16)} textFontSize={scaleSize(14)} />
           </View>
         ))}
@@ -122,7 +122,7 @@ export function StreakCard() {
       <Text style={styles.title}>Streak Freeze</Text>
       <View style={styles.freezeRow}>
         <Text style={styles.text}>Essential to keep your streak safe!</Text>
-        <View style={styles.freezeIcons} accessibilityLabel={`Streak freezes: ${streakFreezes}`}>
+        <View style={styles.freezeIcons} role="img" aria-label={`Streak freezes: ${streakFreezes}`}>
           {[0, 1].map((held) => (
             <Image
               key={held}
@@ -135,7 +135,7 @@ export function StreakCard() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: button.disabled }}
+        aria-disabled={button.disabled}
         disabled={button.disabled}
         onPress={onFreezePress}
         style={[styles.button, button.disabled ? globalStyles.disabledButton : [globalStyles.containedButton, styles.contained]]}

@@ -22,9 +22,10 @@ export function ProfileImageViewer({ url, owner }: { url: string; owner: string 
   if (!visible) return null;
   const boxWidth = width - 2 * theme.spacing.medium;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={closeImageViewer}>
+    <Modal visible transparent animationType="none" onRequestClose={closeImageViewer} aria-label="Profile picture">
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={closeImageViewer} aria-label="Close picture" />
+        {/* A tap beside the picture closes it; keys and screen readers use the Close button. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeImageViewer} focusable={false} aria-hidden />
         <View style={[styles.box, { width: boxWidth }]}>
           <Image
             source={{ uri: url }}

@@ -2,6 +2,7 @@ import { useIsMutating } from '@tanstack/react-query';
 import { useId, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledValue } from '../../components/LabelledValue';
 import type { UserStackParamList } from '../../navigation/routes';
 import { useGameGlobalContext } from '../../state/GameGlobalProvider';
 import { appImages } from '../../theme/images';
@@ -42,6 +43,9 @@ export function ProfileScreen({ route }: ProfileScreenProps) {
   const streak = other ? other.streak_active_score : streakActiveScore;
   const points = other ? other.points_total : pointsTotal;
   const about = targetUser.about ?? '';
+  const streakText = String(streak ?? '');
+  const pointsText = `${targetUser.pointsEmoji} ${formatNumberWithThousands(points) ?? ''}`;
+  const gemsText = String(gemsTotal ?? '');
 
   return (
     <ProfilePageContext.Provider value={pageId}>
@@ -52,18 +56,18 @@ export function ProfileScreen({ route }: ProfileScreenProps) {
               <UserAvatar user={targetUser} isLocalUser={own} styles={styles} />
               {own ? <LocalUserMenu /> : null}
               <View style={styles.pills}>
-                <View style={styles.pill} accessible aria-label="Streak">
+                <LabelledValue label="Streak" value={streakText} style={styles.pill}>
                   <Image source={appImages.streakHot} style={styles.pillImage} resizeMode="contain" />
-                  <Text style={styles.pillText}>{streak ?? ''}</Text>
-                </View>
-                <View style={styles.pill} accessible aria-label="Points">
-                  <Text style={styles.pillText}>{`${targetUser.pointsEmoji} ${formatNumberWithThousands(points) ?? ''}`}</Text>
-                </View>
+                  <Text style={styles.pillText}>{streakText}</Text>
+                </LabelledValue>
+                <LabelledValue label="Points" value={pointsText} style={styles.pill}>
+                  <Text style={styles.pillText}>{pointsText}</Text>
+                </LabelledValue>
                 {own ? (
-                  <View style={styles.pill} accessible aria-label="Gems">
+                  <LabelledValue label="Gems" value={gemsText} style={styles.pill}>
                     <Image source={appImages.gem} style={styles.pillImage} resizeMode="contain" />
-                    <Text style={styles.pillText}>{gemsTotal ?? ''}</Text>
-                  </View>
+                    <Text style={styles.pillText}>{gemsText}</Text>
+                  </LabelledValue>
                 ) : null}
               </View>
             </View>

@@ -7,12 +7,16 @@ import type { GenderAnswer, LevelLabel } from '../../config/lookups';
 
 export const MAX_NAME_CHARACTERS = 14;
 
-/** The first MAX_NAME_CHARACTERS code units, without splitting a surrogate pair in two. */
-export function limitName(text: string): string {
-  if (text.length <= MAX_NAME_CHARACTERS) return text;
-  const last = text.charCodeAt(MAX_NAME_CHARACTERS - 1);
+/** The first `limit` code units, without splitting a surrogate pair in two. */
+export function limitText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
   const cutsPair = last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, cutsPair ? MAX_NAME_CHARACTERS - 1 : MAX_NAME_CHARACTERS);
+  return text.slice(0, cutsPair ? limit - 1 : limit);
+}
+
+export function limitName(text: string): string {
+  return limitText(text, MAX_NAME_CHARACTERS);
 }
 
 export type OnboardingUserContextValue = {

@@ -3,6 +3,7 @@ import { addAudioRoutes } from './audioRoutes';
 import type { ConversationDeps } from './conversationDeps';
 import { addLearnerChatRoutes } from './learnerChatRoutes';
 import { addPenpalRoutes } from './penpalRoutes';
+import { addReadMarksRoute } from './readMarksRoute';
 import { addTutorRoutes } from './tutorRoutes';
 import { addUserRoutes } from './userRoutes';
 
@@ -12,4 +13,5 @@ export function addChatRoutes(service: Service, deps: ConversationDeps): void {
   addPenpalRoutes(service, deps);
   addLearnerChatRoutes(service, deps);
   addAudioRoutes(service, deps);
+  addReadMarksRoute(service);
 }

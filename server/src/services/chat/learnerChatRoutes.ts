@@ -7,7 +7,7 @@ import { optional } from './engineErrors';
 import { messageGameplay } from './gameplayUpdates';
 import { checkDraft, sentMessage } from './messageCheck';
 import { messageDoc, NATIVE_LOCALE, newId } from './messageDocs';
-import { MESSAGE_BODY_LIMIT, messageRequestSchema } from './messageRequest';
+import { messageRoute } from './messageRequest';
 
 /** A learner writes in the language they learn, whatever the other learner studies. */
 function writingLocale(ctx: ServiceContext): string {
@@ -18,13 +18,13 @@ function writingLocale(ctx: ServiceContext): string {
 }
 
 export function addLearnerChatRoutes(service: Service, deps: ConversationDeps): void {
-  service.route('POST', 'chat/message', { body: messageRequestSchema, bodyLimit: MESSAGE_BODY_LIMIT }, (ctx) => {
+  service.route('POST', 'chat/message', messageRoute, (ctx) => {
     assertSelf(ctx, ctx.body.user_data.id);
     requireChat(ctx, ctx.body.chat_id);
     return checkDraft(ctx, deps.engine, writingLocale(ctx));
   });
 
-  service.route('POST', 'chat/rephrased_message', { body: messageRequestSchema, bodyLimit: MESSAGE_BODY_LIMIT }, async (ctx) => {
+  service.route('POST', 'chat/rephrased_message', messageRoute, async (ctx) => {
     assertSelf(ctx, ctx.body.user_data.id);
     const chat = requireChat(ctx, ctx.body.chat_id);
     const locale = writingLocale(ctx);

@@ -28,7 +28,8 @@ export const messageRequestSchema = s.object(
     message_data: s.object(
       {
         text: s.string({ maxLength: 4000 }),
-        audio_str: s.nullable(s.string({ maxLength: VOICE_NOTE_MAX_BASE64 })),
+        // The body limit bounds the note, so every note too large meets the same readable refusal.
+        audio_str: s.nullable(s.string({ maxLength: MESSAGE_BODY_LIMIT })),
         rephrases: s.nullable(s.array(rephraseSchema, { maxItems: 50 })),
       },
       ['text'],
@@ -40,3 +41,10 @@ export const messageRequestSchema = s.object(
   },
   ['chat_id', 'message_data', 'user_data'],
 );
+
+/** How the message routes take their body: its shape, room for a voice note, and a 413 the learner can read. */
+export const messageRoute = {
+  body: messageRequestSchema,
+  bodyLimit: MESSAGE_BODY_LIMIT,
+  tooLargeDetail: 'This voice note is too long to send. Please record a shorter one.',
+};

@@ -6,7 +6,7 @@ import { optional } from './engineErrors';
 import { messageGameplay } from './gameplayUpdates';
 import { checkDraft, sentMessage } from './messageCheck';
 import { authorOf, isFromEarlierDay, listMessages, messageDoc, newId, textOf } from './messageDocs';
-import { MESSAGE_BODY_LIMIT, messageRequestSchema } from './messageRequest';
+import { messageRoute } from './messageRequest';
 
 /** The pen pal answers the learner's newest message, opens an empty conversation or greets an old one. */
 function respond(ctx: ServiceContext, deps: ConversationDeps, penpal: PenpalConversation) {
@@ -54,13 +54,13 @@ export function addPenpalRoutes(service: Service, deps: ConversationDeps): void 
     return null;
   });
 
-  service.route('POST', 'penpal/message', { body: messageRequestSchema, bodyLimit: MESSAGE_BODY_LIMIT }, (ctx) => {
+  service.route('POST', 'penpal/message', messageRoute, (ctx) => {
     assertSelf(ctx, ctx.body.user_data.id);
     const penpal = requirePenpal(ctx, ctx.body.chat_id);
     return checkDraft(ctx, deps.engine, penpal.locale);
   });
 
-  service.route('POST', 'penpal/rephrased_message', { body: messageRequestSchema, bodyLimit: MESSAGE_BODY_LIMIT }, async (ctx) => {
+  service.route('POST', 'penpal/rephrased_message', messageRoute, async (ctx) => {
     assertSelf(ctx, ctx.body.user_data.id);
     const penpal = requirePenpal(ctx, ctx.body.chat_id);
     const { text, rephrases, corrected } = sentMessage(ctx);

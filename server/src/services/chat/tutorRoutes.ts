@@ -7,7 +7,7 @@ import type { ConversationDeps } from './conversationDeps';
 import { optional } from './engineErrors';
 import { lessonStartGameplay, messageGameplay } from './gameplayUpdates';
 import { authorOf, isFromEarlierDay, listMessages, messageDoc, newId, textOf } from './messageDocs';
-import { MESSAGE_BODY_LIMIT, messageRequestSchema } from './messageRequest';
+import { messageRoute } from './messageRequest';
 import { audioType, decodeVoiceNote } from './voiceNotes';
 
 type Mode = 'questions' | 'lessons';
@@ -123,7 +123,7 @@ async function tutorMessage(ctx: ServiceContext, deps: ConversationDeps) {
 }
 
 export function addTutorRoutes(service: Service, deps: ConversationDeps): void {
-  service.route('POST', 'tutor/message', { body: messageRequestSchema, bodyLimit: MESSAGE_BODY_LIMIT }, (ctx) =>
+  service.route('POST', 'tutor/message', messageRoute, (ctx) =>
     tutorMessage(ctx, deps),
   );
 

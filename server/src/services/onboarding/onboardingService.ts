@@ -7,6 +7,7 @@ import { addTutorsRoute } from './tutorsRoute';
 import { addPublicProfileRoute } from './publicProfileRoute';
 import { addFriendRoutes } from './friendRoutes';
 import { addDeleteUserRoute } from './deleteUserRoute';
+import { addArchiveRoute } from './archiveRoute';
 
 function userExists(ctx: ServiceContext) {
   assertSelf(ctx, ctx.params.uid);
@@ -24,4 +25,5 @@ export function addOnboardingRoutes(service: Service): void {
   addPublicProfileRoute(service);
   addFriendRoutes(service);
   addDeleteUserRoute(service);
+  addArchiveRoute(service);
 }

@@ -1,5 +1,6 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { s } from '../../http/schema';
+import { conversationDocsFor, friendlyPenpalIds } from './languageDocs';
 import { newGameplayLocaleDoc } from './newLearnerDocs';
 
 // The learner's own record and preferences. Each route changes users/{uid} (or its gameplay), and the
@@ -7,10 +8,6 @@ import { newGameplayLocaleDoc } from './newLearnerDocs';
 
 const LOCALE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
-
-// What the edit-profile form may change; ids, e-mail and sign-up facts stay as the service wrote them.
-// The picture goes only through its own route, which checks the address.
-const EDITABLE = ['name', 'username', 'about', 'gender', 'age', 'user_language', 'target_locale'];
 
 const bad = (detail: string) => serviceError(400, 'server/bad-request', detail);
 
@@ -116,18 +113,117 @@ function username(ctx: ServiceContext) {
   return changeUser(ctx, (user) => ({ ...user, username: text }));
 }
 
+const FORM_LOCALES = ['es-ES', 'fr-FR', 'de-DE', 'it-IT', 'pt-PT'];
+const SPEEDS = ['0.6', '0.7', '0.8', '0.9', '1'];
+const HANDLE = /^[a-zA-Z0-9_]+$/;
+
+type FormChange = {
+  name?: string;
+  username?: string;
+  about?: string;
+  target_locale?: string;
+  playback_speed?: number;
+  proficiency?: string;
+};
+
+// Each member is checked as the edit-profile form limits it; lengths count UTF-16 code units.
+const FORM_CHECKS: Record<keyof FormChange, (value: unknown) => unknown> = {
+  name: (value) => {
+    if (typeof value !== 'string' || value.length < 1 || value.length > 14) throw bad('"name" must be 1 to 14 characters');
+    return value;
+  },
+  username: (value) => {
+    if (typeof value !== 'string' || !HANDLE.test(value) || value.length > 20) {
+      throw bad('"username" must be up to 20 letters, digits or underscores');
+    }
+    return value;
+  },
+  about: (value) => {
+    if (typeof value !== 'string' || value.length > 140) throw bad('"about" must be up to 140 characters');
+    return value;
+  },
+  target_locale: (value) => {
+    if (typeof value !== 'string' || !FORM_LOCALES.includes(value)) throw bad('"target_locale" is not offered');
+    return value;
+  },
+  // The form sends the option's text; the rest of the app reads the stored speed as a number.
+  playback_speed: (value) => {
+    if ((typeof value !== 'string' && typeof value !== 'number') || !SPEEDS.includes(String(value))) {
+      throw bad('"playback_speed" must be one of 0.6, 0.7, 0.8, 0.9 and 1');
+    }
+    return Number(value);
+  },
+  proficiency: requireLevel,
+};
+
+function formChange(userData: unknown): FormChange {
+  if (typeof userData !== 'object' || userData === null || Array.isArray(userData)) {
+    throw bad('"user_data" must be a record');
+  }
+  const entries = Object.entries(userData);
+  if (entries.length === 0) throw bad('"user_data" names no member');
+  const change: Record<string, unknown> = {};
+  for (const [member, value] of entries) {
+    const check = FORM_CHECKS[member as keyof FormChange];
+    if (!Object.hasOwn(FORM_CHECKS, member) || !check) throw bad(`"${member}" cannot be changed here`);
+    change[member] = check(value);
+  }
+  return change as FormChange;
+}
+
+/**
+ * The edit-profile save: the user document, the level of the (new) language, a new language's gameplay,
+ * tutor and pen pals when missing, and the learner's leaderboard entry, all in one batch.
+ */
 function userData(ctx: ServiceContext) {
   const { uid, user_data } = ctx.body ?? {};
   assertSelf(ctx, uid);
-  if (typeof user_data !== 'object' || user_data === null || Array.isArray(user_data)) {
-    throw bad('"user_data" must be a record');
+  const change = formChange(user_data);
+  const user = readUser(ctx);
+  const { proficiency: level, playback_speed, ...members } = change;
+  const locale = (change.target_locale ?? user.target_locale) as string;
+  const writes: { path: string; data: Record<string, unknown> }[] = [];
+
+  const gameplayPath = `users/${ctx.uid}/gameplay/${locale}`;
+  const gameplay = ctx.store.readDoc(gameplayPath)?.data;
+  if (!gameplay) {
+    const start = level ?? (user.proficiency_on_sign_up as string) ?? 'A1';
+    const fresh = newGameplayLocaleDoc(start) as { penpal: Record<string, unknown> };
+    writes.push({ path: gameplayPath, data: { ...fresh, penpal: { ...fresh.penpal, unlocked: friendlyPenpalIds(locale) } } });
+  } else if (level !== undefined) {
+    writes.push({ path: gameplayPath, data: { ...gameplay, proficiency: level } });
   }
-  const change = Object.fromEntries(Object.entries(user_data).filter(([member]) => EDITABLE.includes(member)));
   if (change.target_locale !== undefined) {
-    const locale = requireLocale(change.target_locale);
-    ensureGameplay(ctx, locale, (readUser(ctx).proficiency_on_sign_up as string) ?? 'A1');
+    const restricted = user.restrict_public_access === true;
+    for (const doc of conversationDocsFor(ctx.uid, locale, restricted)) {
+      if (!ctx.store.readDoc(doc.path)) writes.push(doc);
+    }
   }
-  return changeUser(ctx, (user) => ({ ...user, ...change }));
+
+  const entryPath = `leaderboard/${ctx.uid}`;
+  const entry = ctx.store.readDoc(entryPath)?.data;
+  if (entry && (change.name !== undefined || change.target_locale !== undefined)) {
+    writes.push({
+      path: entryPath,
+      data: {
+        ...entry,
+        ...(change.name !== undefined && { name: change.name }),
+        ...(change.target_locale !== undefined && { target_locale: change.target_locale }),
+      },
+    });
+  }
+
+  const preferences = (user.preferences as Record<string, unknown>) ?? {};
+  writes.push({
+    path: `users/${ctx.uid}`,
+    data: {
+      ...user,
+      ...members,
+      ...(playback_speed !== undefined && { preferences: { ...preferences, playback_speed } }),
+    },
+  });
+  ctx.store.batch(writes);
+  return null;
 }
 
 export function addUserRoutes(service: Service): void {

@@ -121,12 +121,14 @@ describe('MuteButton', () => {
     expect(update).toHaveBeenCalledWith(uid, true);
     await act(() => update.mock.results[0].value);
     expect(glyphs()).toEqual(['visibility']);
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeBusy();
 
     act(() => jest.advanceTimersByTime(99));
     expect(glyphs()).toEqual(['visibility']);
     fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
     act(() => jest.advanceTimersByTime(1));
     expect(glyphs()).toEqual(['visibility', 'volume-up']);
+    expect(screen.getByRole('button', { name: 'Mute' })).not.toBeBusy();
     expect((await mutePuts()).map((r) => r.body)).toEqual([{ uid, sound_muted: true }]);
 
     // A request the service carries out changes the document, and the glyph follows it.

@@ -27,16 +27,44 @@ it('counts the cut-off from the last change of the list, not from the learner’
   expect(setTyping).toHaveBeenLastCalledWith(false);
 });
 
-it('leaves the flag alone for an absent or emptied list, and cancels the timer then and on unmount', () => {
-  const { setTyping, rerender, hook } = run(undefined);
-  expect(setTyping).not.toHaveBeenCalled();
-  rerender([mine]);
-  rerender([]);
-  act(() => jest.advanceTimersByTime(90000));
+it('shows the dots at once for a conversation whose newest message is the learner’s, and a reply hides them', () => {
+  const { setTyping, rerender } = run([mine]);
   expect(setTyping.mock.calls).toEqual([[true]]);
+  rerender([reply, mine]);
+  expect(setTyping).toHaveBeenLastCalledWith(false);
+  // The reply also ends the pending cut-off.
+  setTyping.mockClear();
+  act(() => jest.advanceTimersByTime(90000));
+  expect(setTyping).not.toHaveBeenCalled();
+});
+
+it('leaves the flag alone for an absent or emptied list, whose cut-off still runs', () => {
+  const { setTyping, rerender } = run(undefined);
+  expect(setTyping).not.toHaveBeenCalled();
+  rerender([]);
+  expect(setTyping).not.toHaveBeenCalled();
 
   rerender([mine]);
-  hook.unmount();
+  act(() => jest.advanceTimersByTime(50000));
+  rerender([]);
+  expect(setTyping.mock.calls).toEqual([[true]]);
+  // Counted from the last list that held a message: the dots cannot stay for good.
+  act(() => jest.advanceTimersByTime(39999));
+  expect(setTyping.mock.calls).toEqual([[true]]);
+  act(() => jest.advanceTimersByTime(1));
+  expect(setTyping.mock.calls).toEqual([[true], [false]]);
+});
+
+it('cancels the cut-off when the owner closes, and takes another cut-off when given', () => {
+  const setTyping = jest.fn();
+  renderHook(() => useTypingBubble([mine], setTyping, 1000));
+  act(() => jest.advanceTimersByTime(999));
+  expect(setTyping.mock.calls).toEqual([[true]]);
+  act(() => jest.advanceTimersByTime(1));
+  expect(setTyping.mock.calls).toEqual([[true], [false]]);
+
+  const closed = run([mine]);
+  closed.hook.unmount();
   act(() => jest.advanceTimersByTime(90000));
-  expect(setTyping.mock.calls).toEqual([[true], [true]]);
+  expect(closed.setTyping.mock.calls).toEqual([[true]]);
 });

@@ -94,17 +94,7 @@ export function ChatProvider({ children }: { children: React.ReactNode }) {
   // The other learner's id and picture stay until the next chat is opened.
   const resetChatState = useCallback(() => {
     console.log('resetting ChatState');
-    setState((previous) => ({
-      ...previous,
-      id: null,
-      name: null,
-      gender: null,
-      imgKey: null,
-      messages: [],
-      lastMessageId: null,
-      secondLastMessageId: null,
-      messagesFor: null,
-    }));
+    setState((previous) => ({ ...previous, ...initialChatState }));
   }, []);
 
   // While drawing, before the screens' effects: a conversation a screen opens from its first draw stays open.

@@ -1,16 +1,11 @@
 import { boldWordsInText } from './boldWords';
-import { correctedWordsOf, logMessageLine, mapMessageSnapshot, nonEmpty } from './displayMessages';
+import { correctedWordsOf, getLocalizedTextNew, logMessageLine, mapMessageSnapshot, nonEmpty } from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
 // How a message between two learners, of either form, becomes a display record. Old-form authors are
 // account ids as stored, and correction documents are shown as messages of their own.
 
 export type ChatLearner = { userId: string; targetLocale: string; nativeLocale: string };
-
-export function getLocalizedTextNew(doc: MessageDocument, targetLocale: string, nativeLocale: string) {
-  if (doc.target_locale === targetLocale) return doc.message_data?.text;
-  return nonEmpty(doc.message_data?.translations?.[targetLocale]) ?? doc.translations?.[nativeLocale] ?? undefined;
-}
 
 export function formatNewMessage(
   doc: MessageDocument,

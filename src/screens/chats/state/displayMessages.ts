@@ -81,6 +81,12 @@ export function nonEmpty(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A new-form message's text in the target language, as pen-pal and learner chats both read it. */
+export function getLocalizedTextNew(doc: MessageDocument, targetLocale: string, nativeLocale: string) {
+  if (doc.target_locale === targetLocale) return doc.message_data?.text;
+  return nonEmpty(doc.message_data?.translations?.[targetLocale]) ?? doc.translations?.[nativeLocale] ?? undefined;
+}
+
 /** Each distinct corrected word once, in the order first met. */
 export function correctedWordsOf(rephrases: { corrected_words?: string[] }[] | null | undefined): string[] {
   const words: string[] = [];

@@ -1,15 +1,10 @@
 import { boldWordsInText } from './boldWords';
-import { correctedWordsOf, logMessageLine, mapMessageSnapshot, nonEmpty } from './displayMessages';
+import { correctedWordsOf, getLocalizedTextNew, logMessageLine, mapMessageSnapshot, nonEmpty } from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
 // How a pen-pal message of either form becomes a display record.
 
 export type PenpalLearner = { userId: string; penpalId: string | null; targetLocale: string; nativeLocale: string };
-
-export function getLocalizedTextNew(doc: MessageDocument, targetLocale: string, nativeLocale: string) {
-  if (doc.target_locale === targetLocale) return doc.message_data?.text;
-  return nonEmpty(doc.message_data?.translations?.[targetLocale]) ?? doc.translations?.[nativeLocale] ?? undefined;
-}
 
 export function formatNewMessage(
   doc: MessageDocument,

@@ -1,19 +1,11 @@
 import { useContext, useEffect } from 'react';
 
+import type { UserStackParamList } from '../../../navigation/routes';
 import { ChatActionsContext } from './ChatProvider';
 import { mergeChatRouteParams, mergePenpalRouteParams } from './mergeRouteParams';
 import { PenpalActionsContext } from './PenpalProvider';
 
-type ConversationRouteParams = {
-  penpalId?: string;
-  penpalName?: string;
-  penpalGender?: string;
-  penpalPersonality?: string;
-  chatId?: string;
-  friendName?: string;
-  friendGender?: string;
-  friendPicUri?: unknown;
-};
+type ConversationRouteParams = NonNullable<UserStackParamList['Chat']> & NonNullable<UserStackParamList['SocialChat']>;
 
 /**
  * Merges a conversation route's parameters into its record: the pen pal's for "Chat" (`isPenpalChat` true),

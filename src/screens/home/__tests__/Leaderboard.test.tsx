@@ -79,7 +79,7 @@ describe('short form', () => {
     results['points_monthly:4'] = success([doc('a', 90), doc('b', 80), doc('c', 70), doc('d', 60)]);
     draw(true);
     expect(places()[4]).toBe('5');
-    expect(within(rows()[4]).getByLabelText('Streak').props.children).toBe('');
+    expect(within(rows()[4]).getByLabelText('Streak')).toHaveTextContent('', { exact: true });
   });
 
   it('borders the learner found among the top four without adding a row; the fourth gets the divider', () => {
@@ -114,7 +114,7 @@ describe('short form', () => {
     const locales = { 'fr-FR': { points_emoji: '🥐' }, 'es-ES': { points_emoji: '💃' } } as unknown as Record<string, LocaleDocument>;
     results['points_monthly:4'] = success([doc('a', 9, { target_locale: 'es-ES' }), doc('b', 8, { target_locale: 'it-IT' })]);
     draw(true, { locales, user: { targetLocale: 'fr-FR' } });
-    expect(screen.getAllByLabelText('Points').map((p) => p.props.children)).toEqual(['💃 9', '8', '🥐 0']);
+    expect(screen.getAllByLabelText('Points').map((p) => p.props.accessibilityValue.text)).toEqual(['💃 9', '8', '🥐 0']);
   });
 });
 
@@ -146,7 +146,7 @@ describe('full form', () => {
       </HomeStateProviders>,
     );
     expect(names()).toEqual(['B', 'A']);
-    expect(screen.getAllByLabelText('Points').map((p) => p.props.children)).toEqual(['🥐 2000', '🥐 900']);
+    expect(screen.getAllByLabelText('Points').map((p) => p.props.accessibilityValue.text)).toEqual(['🥐 2000', '🥐 900']);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
   });
 

@@ -345,14 +345,18 @@ describe('missing engine parts', () => {
     ['espeak-ng', '/chat/add_audio', 'espeak-ng'],
     ['lame', '/chat/add_audio', 'lame'],
   ])('without %s, %s answers 503 naming %s', async (part, path, packageName) => {
-    const ada = await learner();
+    // Without hunspell a French check falls back to nspell; an Italian one has no fallback.
+    const italian = part === 'hunspell';
+    const ada = await learner(italian ? { target_locale: 'it-IT' } : {});
     const switched = await call(server.url, '/__test/language', { body: { off: [part] } });
     expect(switched.body.off).toEqual([part]);
     await writeDocs(server.url, [
       { path: `users/${ada.uid}/penpals/${FRIENDLY}/messages/m1`, data: { author_id: FRIENDLY, target_locale: 'fr-FR', created_at: { $ts: 1 }, message_data: { text: 'Salut' } } },
     ]);
     const bodies: Record<string, unknown> = {
-      '/chat/penpal/message': messageBody(ada, FRIENDLY, 'Salut'),
+      '/chat/penpal/message': italian
+        ? { ...messageBody(ada, 'it-IT-friendly-female', 'Ciao'), target_locale: 'it-IT' }
+        : messageBody(ada, FRIENDLY, 'Salut'),
       '/quiz/mywords/word/translate': { word: 'maison', source_locale: 'fr-FR' },
       '/chat/add_audio': { is_penpal_chat: true, id: 'm1', user_id: ada.uid, chat_id: FRIENDLY },
     };

@@ -34,6 +34,15 @@ describe('corrections', () => {
     expect(result.explanation).toBe('Check the spelling: "Zorblax" should be "Zorba", "maisone" should be "maison" and "chta" should be "chat".');
   });
 
+  it.each([
+    ['keeps a full stop the dictionary counts as part of the word', 'Je vois une maisone.', { word: 'maisone.', offset: 12, suggestions: ['maisons'] }, 'Je vois une maisons.'],
+    ['keeps hyphens the suggestion keeps', 'la -maisone- bleue', { word: '-maisone-', offset: 3, suggestions: ['-maisons-'] }, 'la -maisons- bleue'],
+    ['leaves a word that is right without its punctuation', 'un ballon rouge-.', { word: 'rouge-.', offset: 10, suggestions: ['rouge'] }, 'un ballon rouge-.'],
+    ['leaves letters written against digits', 'Nos vemos a las 10h30', { word: 'h', offset: 18, suggestions: ['ha'] }, 'Nos vemos a las 10h30'],
+  ])('%s', (_, line, miss, corrected) => {
+    expect(buildCheckResult(line, [{ line, misses: [miss] }]).corrected).toBe(corrected);
+  });
+
   it('needs nothing for a right text', () => {
     expect(buildCheckResult('Bonjour', [{ line: 'Bonjour', misses: [] }])).toEqual({
       text: 'Bonjour',

@@ -3,8 +3,9 @@ import React, { useState } from 'react';
 
 import { newLearnerDocs } from '../../../../../server/src/services/onboarding/newLearnerDocs';
 import { Providers } from '../../../../app/Providers';
-import { auth } from '../../../../config/firebase';
+import { auth, firestore } from '../../../../config/firebase';
 import { createUserWithEmailAndPassword, signOut } from '../../../../platform/auth';
+import { doc, onSnapshot } from '../../../../platform/firestore';
 import { handleError } from '../../../../services/errors';
 import { AppStateContext } from '../../../../state/AppStateProvider';
 import { SplashContext } from '../../../../state/SplashProvider';
@@ -40,6 +41,23 @@ const chatRequests = async (): Promise<Logged[]> =>
   ((await control('/__test/requests')) as Logged[]).filter((r) => /^\/chat\/(follow_up_msg|tutor\/)/.test(r.path));
 
 const eventually = (check: () => void | Promise<void>) => waitFor(check, { timeout: 5000 });
+
+// The stand-in answers a socket's messages in order, and a new listen has no cached answer: once a fresh
+// listen on the app's socket is answered, every snapshot the server sent on it before has been applied.
+const socketDrained = () =>
+  act(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const stop = onSnapshot(
+          doc(firestore, 'constants/app_constants'),
+          () => {
+            stop();
+            resolve();
+          },
+          reject,
+        );
+      }),
+  );
 
 type Seen = { penpal: PenpalContextValue; tutor: TutorContextValue; chat: ChatContextValue };
 let seen: Seen;
@@ -316,7 +334,7 @@ it('an emptied learner id resets all three, closes their listeners, and no later
     penpalMessage(uid, 'pal-1', 'm2', { author: 'Sofia', text: 'Hola', target_locale: 'es-ES', created_at: at(2) }),
     { path: `chats/${chatId}/messages/c2`, data: { author: uid, text: 'Hola', target_locale: 'es-ES', created_at: at(2) } },
   ]);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await socketDrained();
   expect(seen.penpal.penpalState.messages).toEqual([]);
   expect(seen.chat.chatState.messages).toEqual([]);
   for (const path of [`users/${uid}/penpals`, `users/${uid}/tutors`, `chats/${chatId}`]) {

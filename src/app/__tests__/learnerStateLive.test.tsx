@@ -3,17 +3,17 @@ import { getCalendars } from 'expo-localization';
 import React from 'react';
 
 import { newLearnerDocs } from '../../../server/src/services/onboarding/newLearnerDocs';
-import { Providers } from '../../app/Providers';
 import { APP_VERSION } from '../../config/constants';
 import { auth } from '../../config/firebase';
 import { createUserWithEmailAndPassword, signOut } from '../../platform/auth';
 import { updateUserName, updateUserTargetLocale } from '../../services/userUpdates';
 import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
-import { useGameGlobalContext, type GameGlobalContextValue } from '../GameGlobalProvider';
-import { initialGameState, useGameContext, type GameContextValue } from '../GameProvider';
-import { useLocaleContext, type LocaleContextValue } from '../LocaleProvider';
-import { SplashContext } from '../SplashProvider';
-import { useUserContext, type UserContextValue } from '../UserProvider';
+import { useGameGlobalContext, type GameGlobalContextValue } from '../../state/GameGlobalProvider';
+import { initialGameState, useGameContext, type GameContextValue } from '../../state/GameProvider';
+import { useLocaleContext, type LocaleContextValue } from '../../state/LocaleProvider';
+import { SplashContext } from '../../state/SplashProvider';
+import { useUserContext, type UserContextValue } from '../../state/UserProvider';
+import { Providers } from '../Providers';
 
 // The signed-in provider tree against the real stand-in: the services' writes reach the state through
 // the live listeners.
@@ -122,9 +122,12 @@ it('fills the learner, gameplay and locale from the live documents and follows e
   expect(seen.game.gameState).toEqual(initialGameState);
   expect(seen.locale.localeState.locale).toBe('es-ES');
 
-  // Writes after the reset do not reach the gameplay records.
+  // Writes after the reset do not reach the gameplay records. The listeners share one socket, so once a
+  // later write to a still-listened locale shows, a snapshot of the first would have been applied before it.
   await writeDocs([{ path: `users/${uid}/gameplay/global`, data: { gems: 99 } }]);
-  await new Promise((r) => setTimeout(r, 300));
+  const french = (await control(`/__test/docs?path=${encodeURIComponent('locales/fr-FR')}`)).doc.data;
+  await writeDocs([{ path: 'locales/fr-FR', data: { ...french, marker: 1 } }]);
+  await eventually(() => expect(seen.locale.locales['fr-FR']).toMatchObject({ marker: 1 }));
   expect(seen.global.gameGlobalState.gemsTotal).toBeNull();
 
   // Signed out and another learner signed in below the same tree: it fills again for them.

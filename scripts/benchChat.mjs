@@ -1,0 +1,247 @@
+// The chat part of `npm run bench`: a signed-in learner's pen pal with 300 seeded messages, in the exported
+// web app against the stand-in on loopback.
+//   chat ratio    from the press on the pen pal in the Chats list to the frame holding the newest bubble and
+//                 the first 20 rows, over the same screen built with each row one plain text (medians)
+//   live update   from the stand-in's write of a reply to the frame its text is in its bubble (median)
+//   longest task  the longest main-thread task while typing 200 characters and wheel scrolling to the
+//                 oldest message and back (Chromium's trace)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const PENPAL = 'fr-FR-friendly-male';
+const MESSAGES = 300;
+const FIRST_ROWS = 20;
+
+const marker = (n) => `Msg${n}`;
+const lines = [
+  'Je suis allé au <b>marché</b> ce matin avec ma sœur.',
+  "Nous avons acheté des pommes, du fromage et un peu de pain frais pour le déjeuner d'aujourd'hui.",
+  'Après, nous avons pris un café sur la place.',
+  "Il faisait très beau et les enfants jouaient près de la fontaine pendant que les musiciens répétaient.",
+];
+
+async function post(base, route, body) {
+  const reply = await fetch(`${base}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
+  return reply.json();
+}
+
+// Both authors, one to four lines, corrected words, translations and correction histories.
+function message(uid, n) {
+  const mine = n % 2 === 0;
+  const text = `${marker(n)} ${lines.slice(0, 1 + (n % 4)).join(' ')}`.replace(/<\/?b>/g, '');
+  const rephrases = mine
+    ? [
+        {
+          text: text.replace('marché', 'marcher'),
+          rephrased_text: text,
+          rephrase_native_text: 'I went to the market this morning.',
+          original_text_translated: 'I went to walk this morning.',
+          rephrase_explanation: 'A noun is needed here.',
+          corrected_words: ['marché'],
+          is_refuted: false,
+        },
+      ]
+    : null;
+  return {
+    path: `users/${uid}/penpals/${PENPAL}/messages/m${String(n).padStart(3, '0')}`,
+    data: {
+      author_id: mine ? uid : PENPAL,
+      target_locale: 'fr-FR',
+      message_corrected: mine,
+      created_at: { $ts: Date.now() - (MESSAGES - n) * 60_000 },
+      message_data: { text, translations: { 'en-GB': `(${marker(n)}) I went to the market this morning.` }, ...(rephrases && { rephrases }) },
+    },
+  };
+}
+
+async function seedLearner(base) {
+  const email = `bench-chat-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const body = await post(base, '/auth/signUp', { email, password: 'bench-secret' });
+  const uid = body.user.uid;
+  const docs = [
+    { path: `penpals/${PENPAL}`, data: { name: 'Louis', gender: 'Male', personality: 'Friendly', locale: 'fr-FR' } },
+    { path: `users/${uid}`, data: { id: uid, name: 'Bench', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
+    { path: `users/${uid}/gameplay/fr-FR`, data: { penpal: { unlocked: [PENPAL], daily: { msg_count: 0, points: 0 } } } },
+    { path: `users/${uid}/gameplay/global`, data: { gems: 0 } },
+  ];
+  for (let n = 1; n <= MESSAGES; n += 1) docs.push(message(uid, n));
+  for (let i = 0; i < docs.length; i += 100) await post(base, '/__test/docs', { docs: docs.slice(i, i + 100) });
+  const session = JSON.stringify({
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+    expiresAt: Date.now() + body.expiresIn * 1000,
+    user: body.user,
+  });
+  return { uid, session };
+}
+
+async function openChatsTab(browser, base, session) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript((value) => {
+    localStorage.setItem('auth.session', value);
+    localStorage.setItem('shownHomeExplainer', 'true');
+  }, session);
+  try {
+    await page.goto(base);
+    await page.getByRole('tab', { name: 'Chats' }).click();
+    await page.getByRole('button', { name: /^Louis\b/ }).waitFor();
+  } catch (error) {
+    await page.screenshot({ path: '/tmp/h20-fail.png' }).catch(() => undefined);
+    await context.close();
+    throw error;
+  }
+  return { context, page };
+}
+
+// Milliseconds from the press on the pen pal to the frame that holds the newest message and the first 20 rows.
+async function openTime(browser, base, session) {
+  const { context, page } = await openChatsTab(browser, base, session);
+  try {
+    await page.evaluate(() =>
+      window.addEventListener('pointerdown', () => ((window).benchPressAt = performance.now()), { capture: true, once: true }),
+    );
+    const wanted = Array.from({ length: FIRST_ROWS }, (_, i) => marker(MESSAGES - i));
+    const drawn = page.waitForFunction(
+      (markers) => {
+        const text = document.body.innerText;
+        return markers.every((m) => text.includes(m)) ? performance.now() - window.benchPressAt : false;
+      },
+      wanted,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    await page.getByRole('button', { name: /^Louis\b/ }).click();
+    return await (await drawn).jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+// Milliseconds from the write of each reply to the frame its text is in its bubble.
+async function liveUpdates(browser, base, learner, runs) {
+  const { context, page } = await openChatsTab(browser, base, learner.session);
+  const times = [];
+  try {
+    await page.getByRole('button', { name: /^Louis\b/ }).click();
+    await page.getByPlaceholder(/^Reply in English or /).waitFor();
+    await page.waitForFunction((m) => document.body.innerText.includes(m), marker(MESSAGES));
+    for (let i = 0; i < runs; i += 1) {
+      const text = `Live${i} Bonjour, comment ça va aujourd'hui ?`;
+      const seen = page.evaluate(
+        (word) =>
+          new Promise((resolve) => {
+            const look = () => (document.body.innerText.includes(word) ? resolve(Date.now()) : requestAnimationFrame(look));
+            look();
+          }),
+        `Live${i}`,
+      );
+      const writtenAt = Date.now();
+      await post(base, '/__test/docs', {
+        docs: [
+          {
+            path: `users/${learner.uid}/penpals/${PENPAL}/messages/live${String(i).padStart(3, '0')}`,
+            data: {
+              author_id: PENPAL,
+              target_locale: 'fr-FR',
+              created_at: { $ts: Date.now() + i },
+              message_data: { text, translations: { 'en-GB': 'Hello, how are you today?' } },
+            },
+          },
+        ],
+      });
+      times.push((await seen) - writtenAt);
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+// The longest main-thread task while typing 200 characters and scrolling to the oldest message and back.
+async function longestTask(browser, base, learner) {
+  const { context, page } = await openChatsTab(browser, base, learner.session);
+  try {
+    await page.getByRole('button', { name: /^Louis\b/ }).click();
+    const input = page.getByPlaceholder(/^Reply in English or /);
+    await input.waitFor();
+    await page.waitForFunction((m) => document.body.innerText.includes(m), marker(MESSAGES));
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await input.click();
+    await input.pressSequentially('a'.repeat(200));
+    const list = await page.getByText(marker(MESSAGES), { exact: false }).first().boundingBox();
+    await page.mouse.move(210, list ? Math.max(120, list.y - 200) : 300);
+    const scrollUntil = async (word, deltaY) => {
+      for (let i = 0; i < 400; i += 1) {
+        const found = await page.evaluate((w) => {
+          const el = [...document.querySelectorAll('div,button')].find((e) => e.textContent?.startsWith(w));
+          if (!el) return false;
+          const box = el.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        }, word);
+        if (found) return true;
+        await page.mouse.wheel(0, deltaY);
+        await page.waitForTimeout(16);
+      }
+      return false;
+    };
+    const reachedOldest = await scrollUntil(`${marker(1)} `, -600);
+    const reachedNewest = await scrollUntil(`${marker(MESSAGES)} `, 600);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const events = trace.traceEvents ?? trace;
+    const mainThreads = new Set(
+      events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    );
+    const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+    const longest = Math.max(0, ...tasks.map((e) => e.dur / 1000));
+    return { longest, reachedOldest, reachedNewest, tasks: tasks.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs the three chat measurements. `app` and `plain` are stand-ins serving the app's build and the build with
+ * plain rows; returns the result written to bench/results/chat.json.
+ */
+export async function runChatBench({ browser, app, plain, runs, liveRuns, median, resultsDir }) {
+  const appLearner = await seedLearner(app.url);
+  const plainLearner = await seedLearner(plain.url);
+  const open = { app: [], plain: [] };
+  // One unmeasured open of each warms the browser and the stand-ins.
+  await openTime(browser, app.url, appLearner.session);
+  await openTime(browser, plain.url, plainLearner.session);
+  for (let i = 0; i < runs; i += 1) {
+    open.app.push(await openTime(browser, app.url, appLearner.session));
+    open.plain.push(await openTime(browser, plain.url, plainLearner.session));
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  const live = await liveUpdates(browser, app.url, await seedLearner(app.url), liveRuns);
+  const task = await longestTask(browser, app.url, await seedLearner(app.url));
+
+  const result = {
+    runs,
+    messages: MESSAGES,
+    openMedianMs: { app: Math.round(median(open.app)), plain: Math.round(median(open.plain)) },
+    chatRatio: Number((median(open.app) / median(open.plain)).toFixed(2)),
+    liveUpdateMedianMs: Math.round(median(live)),
+    liveRuns,
+    longestTaskMs: Math.round(task.longest),
+    scrolledToOldestAndBack: task.reachedOldest && task.reachedNewest,
+    timesMs: { app: open.app.map(Math.round), plain: open.plain.map(Math.round), live: live.map(Math.round) },
+    measuredAt: new Date().toISOString(),
+  };
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(path.join(resultsDir, 'chat.json'), `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`chat open: app median ${result.openMedianMs.app} ms, plain rows median ${result.openMedianMs.plain} ms`);
+  if (!result.scrolledToOldestAndBack) console.log('warning: the scroll did not reach the oldest message and back');
+  console.log(`chat ratio: ${result.chatRatio}`);
+  console.log(`live update: ${result.liveUpdateMedianMs} ms`);
+  console.log(`longest task: ${result.longestTaskMs} ms`);
+  return result;
+}

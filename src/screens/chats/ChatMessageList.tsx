@@ -1,0 +1,80 @@
+import { memo, useCallback, type Ref } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { LoadingIcon } from '../../components/LoadingIcon';
+import type { RecordingState } from './AudioRecorder';
+import type { EnqueueAudio } from './ChatMessage';
+import { ChatRow } from './chatRow';
+import type { DisplayMessage } from './state/messageTypes';
+import { TypingBubble } from './TypingBubble';
+
+export type ChatMessageListProps = {
+  /** The open conversation's own messages, newest first; none until its first snapshot has arrived. */
+  messages: readonly DisplayMessage[] | undefined;
+  isTyping: boolean;
+  messagePlayingId: string | null;
+  enqueueAudio: EnqueueAudio;
+  recordingState: RecordingState;
+  isPenpalChat: boolean;
+  listRef: Ref<FlatList<DisplayMessage>>;
+};
+
+const keyOf = (message: DisplayMessage) => message.id;
+// Scrolled up, a new message at the foot leaves the rows on show where they are.
+const keepRowsInPlace = { minIndexForVisible: 0, autoscrollToTopThreshold: 20 };
+
+// The conversation, newest at the bottom. Memoised: a keystroke in the input redraws no row.
+function ChatMessageListView({
+  messages,
+  isTyping,
+  messagePlayingId,
+  enqueueAudio,
+  recordingState,
+  isPenpalChat,
+  listRef,
+}: ChatMessageListProps) {
+  const renderItem: ListRenderItem<DisplayMessage> = useCallback(
+    ({ item }) => (
+      <ChatRow
+        message={item}
+        messagePlayingId={messagePlayingId}
+        enqueueAudio={enqueueAudio}
+        recordingState={recordingState}
+        isPenpalChat={isPenpalChat}
+      />
+    ),
+    [messagePlayingId, enqueueAudio, recordingState, isPenpalChat],
+  );
+
+  if (!messages) {
+    return (
+      <View style={styles.loading} testID="chat-loading">
+        <LoadingIcon />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      ref={listRef}
+      inverted
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={isTyping ? <TypingBubble /> : null}
+      initialNumToRender={20}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={100}
+      removeClippedSubviews
+      maintainVisibleContentPosition={keepRowsInPlace}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+export const ChatMessageList = memo(ChatMessageListView);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 8 },
+});

@@ -1,0 +1,209 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, TextInput, View } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { useLocaleContext } from '../../state/LocaleProvider';
+import { useUserState } from '../../state/UserProvider';
+import { scaleSize } from '../../theme/scaleSize';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AudioRecorder, RecordingState } from './AudioRecorder';
+import { ChatMessageList } from './ChatMessageList';
+import { androidVerticalOffset, getStyles } from './chatScreenStyles';
+import { FloatingChatButtons } from './FloatingChatButtons';
+import { PrimaryCornerButton, type PrimaryCornerButtonProps } from './PrimaryCornerButton';
+import { RephraseBanner } from './RephraseBanner';
+import { useChatContext } from './state/ChatProvider';
+import { isDocumentId } from './state/mergeRouteParams';
+import type { DisplayMessage, Rephrase } from './state/messageTypes';
+import { usePenpalContext } from './state/PenpalProvider';
+import { useConversationRouteParams } from './state/useConversationRouteParams';
+import { ToggleButtons } from './ToggleButtons';
+import { ownConversationMessages, useAudioMessages } from './useAudioMessages';
+import { MAX_CHAT_MESSAGE_LENGTH, useChatSend } from './useChatSend';
+import { useChatReadMarks } from './useChatReadMarks';
+import { useTypingBubble } from './useTypingBubble';
+import { VoiceInputBottomSection } from './VoiceInputBottomSection';
+
+export type CornerFace = 'mic' | 'warning' | 'arrow-downward' | 'sync' | 'send';
+
+/** The corner button's face: the first rule that holds. */
+export function cornerFace(text: string, currentRephrase: Rephrase | null): CornerFace {
+  if (text.length === 0) return 'mic';
+  if (text.length >= MAX_CHAT_MESSAGE_LENGTH) return 'warning';
+  if (currentRephrase && currentRephrase.text === text) return 'arrow-downward';
+  if (currentRephrase) return 'sync';
+  return 'send';
+}
+
+const cornerLabels: Record<CornerFace, string> = {
+  mic: 'Record a voice note',
+  warning: 'Message too long',
+  'arrow-downward': 'No changes made',
+  sync: 'Check again',
+  send: 'Send message',
+};
+
+const FOCUS_SCROLL_DELAY_MS = 300;
+
+/** The conversation with a pen pal ("Chat") or with another learner ("SocialChat"). */
+export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const route = useRoute();
+  const params = (route.params ?? undefined) as { chatId?: unknown } | undefined;
+  useConversationRouteParams(isPenpalChat, params);
+
+  const { penpalState } = usePenpalContext();
+  const { chatState } = useChatContext();
+  const conversation = isPenpalChat ? penpalState : chatState;
+  const { userState } = useUserState();
+  const { localeState } = useLocaleContext();
+  const { userId, soundMuted } = userState;
+
+  const messages = ownConversationMessages(conversation);
+  const routeChatId = isDocumentId(params?.chatId) ? params.chatId : null;
+  const chatId = conversation.id ?? (isPenpalChat ? null : routeChatId);
+
+  const send = useChatSend(isPenpalChat, conversation.id);
+  const { text, setText, currentRephrase, isSendingMessage, isProcessing, inputMode, setInputMode, handleSendMessage } = send;
+  const [isTyping, setIsTyping] = useState(false);
+  const { recordingState, startRecording, pauseRecording, stopRecording } = AudioRecorder({});
+  const { messagePlayingId, enqueueAudio, stopPlayback } = useAudioMessages(
+    // An empty list is no first open: the played list starts with the first message shown.
+    messages && messages.length > 0 ? messages : undefined,
+    conversation.id,
+    localeState.locale,
+    soundMuted,
+    recordingState,
+  );
+
+  useTypingBubble(isPenpalChat ? messages : undefined, setIsTyping);
+  useChatReadMarks(!isPenpalChat, chatId, userId, messages);
+  // A screen opened on top silences the chat; coming back resumes nothing.
+  useFocusEffect(useCallback(() => stopPlayback, [stopPlayback]));
+
+  const listRef = useRef<FlatList<DisplayMessage>>(null);
+  const focusScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (focusScroll.current) clearTimeout(focusScroll.current);
+    },
+    [],
+  );
+  const handleInputFocus = () => {
+    if (focusScroll.current) clearTimeout(focusScroll.current);
+    focusScroll.current = setTimeout(() => {
+      focusScroll.current = null;
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    }, FOCUS_SCROLL_DELAY_MS);
+  };
+
+  const handleGoToVoiceInput = () => {
+    setInputMode('voice');
+    startRecording();
+  };
+  const handleVoiceSend = async () => {
+    const note = await stopRecording();
+    await handleSendMessage(undefined, note);
+  };
+  const handleVoiceDelete = async () => {
+    await stopRecording();
+  };
+  const handleVoiceClose = () => {
+    handleVoiceDelete();
+    setInputMode('text');
+  };
+  const handleVoicePause = async () => {
+    if (recordingState === RecordingState.RECORDING) {
+      await pauseRecording();
+    } else if (messagePlayingId) {
+      showAlert('Please wait for the current message to finish playing before resuming', undefined, [{ text: 'OK' }]);
+    } else {
+      await startRecording();
+    }
+  };
+
+  const face = cornerFace(text, currentRephrase);
+  const onCornerPress = () => {
+    if (face === 'mic') handleGoToVoiceInput();
+    else if (face === 'warning')
+      showAlert('Message too long', 'Your message is too long. Please keep it under 500 characters.', [{ text: 'OK' }]);
+    else if (face === 'arrow-downward')
+      showAlert(
+        'No changes made',
+        'You can send the corrected or original message below, otherwise edit your message to try again.',
+        [{ text: 'OK' }],
+      );
+    else handleSendMessage(text);
+  };
+  const corner: PrimaryCornerButtonProps = {
+    iconName: face,
+    onPress: onCornerPress,
+    isLoading: (face === 'send' || face === 'sync') && isSendingMessage,
+    disabled: isProcessing || messagePlayingId !== null,
+    accessibilityLabel: cornerLabels[face],
+  };
+
+  if (!conversation.id && !chatId) return <View style={styles.container} />;
+
+  return (
+    <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={androidVerticalOffset}>
+      <View style={styles.listContainer}>
+        <ChatMessageList
+          messages={messages}
+          isTyping={isPenpalChat && isTyping}
+          messagePlayingId={messagePlayingId}
+          enqueueAudio={enqueueAudio}
+          recordingState={recordingState}
+          isPenpalChat={isPenpalChat}
+          listRef={listRef}
+        />
+      </View>
+      {inputMode === 'text' ? (
+        <View>
+          <FloatingChatButtons />
+          <ToggleButtons />
+          <View style={styles.inputRow}>
+            <View style={styles.inputContainer}>
+              <TextInput
+                style={[styles.input, { maxHeight: scaleSize(currentRephrase ? 50 : 100) }]}
+                value={text}
+                onChangeText={setText}
+                onFocus={handleInputFocus}
+                placeholder={`Reply in English or ${localeState.language}...`}
+                placeholderTextColor={theme.colors.gray_3}
+                accessibilityLabel="Message"
+                multiline
+                maxLength={MAX_CHAT_MESSAGE_LENGTH}
+                autoComplete="off"
+                autoCorrect={false}
+                spellCheck={false}
+                cursorColor={theme.colors.primary}
+                selectionColor={theme.colors.primary}
+                allowFontScaling
+              />
+            </View>
+            <PrimaryCornerButton {...corner} />
+          </View>
+        </View>
+      ) : (
+        <VoiceInputBottomSection
+          onSend={handleVoiceSend}
+          onDelete={handleVoiceDelete}
+          onPause={handleVoicePause}
+          onClose={handleVoiceClose}
+          recordingState={recordingState}
+          isSendingMessage={isSendingMessage}
+        />
+      )}
+      {currentRephrase ? (
+        <RephraseBanner
+          currentRephrase={currentRephrase}
+          resetRephrase={send.resetRephrase}
+          handleSend={send.handleSendRephrase}
+        />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
