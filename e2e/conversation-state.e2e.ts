@@ -57,11 +57,11 @@ test('a tapped pen-pal notification opens "Chat" under the pen pal\'s name and p
         target_locale: 'es-ES',
         message_corrected: false,
         created_at: { $ts: Date.now() },
-        message_data: { text: '¿Qué tal tu día?', translations: { 'en-GB': 'How was your day?' } },
+        message_data: { text: 'Estupendo', translations: { 'en-GB': 'Great' } },
       },
     },
   ]);
-  await expect(page.getByText('¿Qué tal tu día?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Estupendo', exact: true })).toBeVisible();
   expect(followUpsSent).toBe(1);
   expect(await followUps(standIn)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
@@ -89,6 +89,8 @@ test('a learner-chat notification tapped after another chat shows the new learne
 
   // No learner id came with the notification: the title opens no profile.
   await headerName(page, 'Cy').click();
+  // A press updates the screen in the frames right after it: two drawn frames later, a profile would show.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toHaveCount(0);
   // A learner chat asks for no follow-up.

@@ -185,13 +185,15 @@ export async function signInWithPopup(page: Page, button: string, email: string 
   await page.getByRole('button', { name: button, exact: true }).click();
   const popup = await popupOpened;
   await expect(popup.getByRole('heading', { name: /^Sign in with / })).toBeVisible();
+  // Waited for before the press: the popup may close before the click returns.
+  const closed = popup.waitForEvent('close');
   if (email === null) {
     await popup.getByRole('button', { name: 'Cancel' }).click();
   } else {
     await popup.getByLabel('Email').fill(email);
     await popup.getByRole('button', { name: 'Continue' }).click();
   }
-  await popup.waitForEvent('close', { timeout: 10_000 });
+  await closed;
 }
 
 /** Signs a new address up through the sign-up screen; the verification alert is answered whenever it shows. */

@@ -9,6 +9,21 @@ import { deliverPush, expect, pressAlertButton, storeSignIn, test, type StandIn 
 const at = (ms: number) => ({ $ts: ms });
 const PENPAL = 'pal-1';
 
+// Keeps the next request to `path` in the browser until released, however long the test takes to look.
+async function holdNext(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 const attempts = [
   {
     text: 'Je veux un grand maison rouge',
@@ -209,10 +224,12 @@ test('a tapped word opens its card: the whole corrected run, cached, saved, edit
     .toMatchObject({ word: 'grande maison', translation: 'big house', locale: 'fr-FR', learning_status: 'to_learn' });
 
   // While a translation is pending the save is disabled, and a press on it keeps the card open.
-  await standIn.fail({ path: '/quiz/mywords/word/translate', delayMs: 1500, times: 1 });
+  const releaseTranslation = await holdNext(page, '/quiz/mywords/word/translate');
   await page.getByRole('button', { name: 'rouge', exact: true }).click();
   await expect(card.getByLabel('Translating')).toBeVisible();
   await card.getByRole('button', { name: 'Add to My Words' }).click({ force: true });
+  await expect(card.getByLabel('Translating')).toBeVisible();
+  releaseTranslation();
   await expect(card.getByText('red', { exact: true })).toBeVisible();
   await expect(card.getByText('adjective, root: "rouge"', { exact: true })).toBeVisible();
 
@@ -256,10 +273,11 @@ test('audio: a message without a recording asks for one, plays it on each press,
     ((await standIn.readDoc(`users/${uid}/penpals/${PENPAL}/messages/${id}`))?.message_data as { audio_url?: string })
       ?.audio_url;
 
-  // The request is held for a moment, so the loading state shows.
-  await standIn.fail({ path: '/chat/add_audio', delayMs: 1500, times: 1 });
+  // The request is held, so the loading state shows.
+  const releaseAudio = await holdNext(page, '/chat/add_audio');
   await audioOf('Elle').click();
   await expect(audioOf('Elle')).toHaveAttribute('aria-busy', 'true');
+  releaseAudio();
   await expect(audioOf('Elle')).not.toHaveAttribute('aria-busy', 'true');
   const requests = (await standIn.requests()).filter((r) => r.path === '/chat/add_audio');
   expect(requests.map((r) => r.body)).toEqual([

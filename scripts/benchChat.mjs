@@ -92,7 +92,6 @@ async function openChatsTab(browser, base, session) {
     await page.getByRole('tab', { name: 'Chats' }).click();
     await page.getByRole('button', { name: /^Louis\b/ }).waitFor();
   } catch (error) {
-    await page.screenshot({ path: '/tmp/h20-fail.png' }).catch(() => undefined);
     await context.close();
     throw error;
   }
@@ -178,7 +177,9 @@ async function longestTask(browser, base, learner) {
     const scrollUntil = async (word, deltaY) => {
       for (let i = 0; i < 400; i += 1) {
         const found = await page.evaluate((w) => {
-          const el = [...document.querySelectorAll('div,button')].find((e) => e.textContent?.startsWith(w));
+          // A bubble draws each word on its own, so the marker is a text of its own there.
+          const pattern = new RegExp(`^${w}(\\D|$)`);
+          const el = [...document.querySelectorAll('div,button')].find((e) => pattern.test(e.textContent ?? ''));
           if (!el) return false;
           const box = el.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
@@ -189,8 +190,8 @@ async function longestTask(browser, base, learner) {
       }
       return false;
     };
-    const reachedOldest = await scrollUntil(`${marker(1)} `, -600);
-    const reachedNewest = await scrollUntil(`${marker(MESSAGES)} `, 600);
+    const reachedOldest = await scrollUntil(marker(1), -600);
+    const reachedNewest = await scrollUntil(marker(MESSAGES), 600);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const events = trace.traceEvents ?? trace;
     const mainThreads = new Set(

@@ -71,9 +71,10 @@ export function BottomTabNavigator() {
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-      <Tab.Screen name="Chats" component={ChatsScreen} />
-      <Tab.Screen name="Social" component={StandInScreen} />
-      <Tab.Screen name="News" component={StandInScreen} />
+      {/* The other tabs' modules are evaluated when a tab is first drawn, not before Home. */}
+      <Tab.Screen name="Chats" getComponent={() => ChatsScreen} />
+      <Tab.Screen name="Social" getComponent={() => StandInScreen} />
+      <Tab.Screen name="News" getComponent={() => StandInScreen} />
     </Tab.Navigator>
   );
 }

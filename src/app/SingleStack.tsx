@@ -12,6 +12,7 @@ import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { OnboardingRoute } from '../screens/onboarding/OnboardingRoute';
 import { checkUserExistsInDbNoDeleteInitialRoute } from '../services/accountChecks';
 import { logScreenView } from '../services/analytics';
+import { openLearnerListenerEarly } from '../state/UserListener';
 import { Main } from './Main';
 import { createLinking, stateForAddress, type EntryRoute } from '../navigation/linking';
 import { NavigationStateContext } from '../navigation/NavigationStateContext';
@@ -44,7 +45,10 @@ export function getActiveRouteName(state: AnyState): RouteName | null {
 export async function determineInitialRoute(): Promise<InitialRoute> {
   const user = auth.currentUser;
   if (!user) return 'Welcome';
+  // The learner's first snapshot need not wait for the check; the signed-in tree takes the listener over.
+  const releaseListener = openLearnerListenerEarly(user.uid);
   if (await checkUserExistsInDbNoDeleteInitialRoute(user.uid)) return 'Main';
+  releaseListener();
   try {
     await signOut(auth);
   } catch (error) {
@@ -116,13 +120,14 @@ export function SingleStack() {
           onReady={onReady}
           onStateChange={onStateChange}
         >
+          {/* Only the first route's module is evaluated at start; the others when they are first drawn. */}
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
             <Stack.Screen name="Splash" component={SplashRoute} />
-            <Stack.Screen name="Welcome" component={WelcomeScreen} />
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="SignUp" component={SignUpScreen} />
-            <Stack.Screen name="Onboarding" component={OnboardingRoute} />
-            <Stack.Screen name="Main" component={Main} />
+            <Stack.Screen name="Welcome" getComponent={() => WelcomeScreen} />
+            <Stack.Screen name="Login" getComponent={() => LoginScreen} />
+            <Stack.Screen name="SignUp" getComponent={() => SignUpScreen} />
+            <Stack.Screen name="Onboarding" getComponent={() => OnboardingRoute} />
+            <Stack.Screen name="Main" getComponent={() => Main} />
           </Stack.Navigator>
         </NavigationContainer>
       ),

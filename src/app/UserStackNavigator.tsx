@@ -31,23 +31,25 @@ const withEditProfileHeader = { header: () => <EditProfileHeader />, gestureEnab
 const withSearchHeader = { header: () => <SearchHeader />, gestureEnabled: true };
 const withoutHeader = { headerShown: false, gestureEnabled: false };
 
+// A route's module is evaluated when the route is first drawn (the bundler turns each imported name into a
+// require where it is used), so none of them delays the first screen.
 export function UserStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="Tabs" screenOptions={{ gestureEnabled: false }}>
       <Stack.Screen name="Tabs" component={BottomTabNavigator} options={withoutHeader} />
-      <Stack.Screen name="Profile" component={ProfileScreen} options={withHeader} />
-      <Stack.Screen name="EditProfile" component={EditProfile} options={withEditProfileHeader} />
-      <Stack.Screen name="Tutor" component={TutorScreen} options={withHeader} />
+      <Stack.Screen name="Profile" getComponent={() => ProfileScreen} options={withHeader} />
+      <Stack.Screen name="EditProfile" getComponent={() => EditProfile} options={withEditProfileHeader} />
+      <Stack.Screen name="Tutor" getComponent={() => TutorScreen} options={withHeader} />
       <Stack.Screen name="Chat" component={PenpalChatScreen} options={withHeader} />
-      <Stack.Screen name="Explainer" component={ExplainerScreen} options={withoutHeader} />
-      <Stack.Screen name="Leaderboard" component={LeaderboardScreen} options={withHeader} />
+      <Stack.Screen name="Explainer" getComponent={() => ExplainerScreen} options={withoutHeader} />
+      <Stack.Screen name="Leaderboard" getComponent={() => LeaderboardScreen} options={withHeader} />
       <Stack.Screen name="SocialChat" component={SocialChatScreen} options={withHeader} />
-      <Stack.Screen name="Search" component={StandInScreen} options={withSearchHeader} />
-      <Stack.Screen name="FriendRequests" component={StandInScreen} options={withHeader} />
-      <Stack.Screen name="Contacts" component={ContactsStandInScreen} options={withHeader} />
-      <Stack.Screen name="OrganizationMembersList" component={StandInScreen} options={withHeader} />
-      <Stack.Screen name="MeetLearners" component={StandInScreen} options={withHeader} />
-      <Stack.Screen name="MyWords" component={StandInScreen} options={withHeader} />
+      <Stack.Screen name="Search" getComponent={() => StandInScreen} options={withSearchHeader} />
+      <Stack.Screen name="FriendRequests" getComponent={() => StandInScreen} options={withHeader} />
+      <Stack.Screen name="Contacts" getComponent={() => ContactsStandInScreen} options={withHeader} />
+      <Stack.Screen name="OrganizationMembersList" getComponent={() => StandInScreen} options={withHeader} />
+      <Stack.Screen name="MeetLearners" getComponent={() => StandInScreen} options={withHeader} />
+      <Stack.Screen name="MyWords" getComponent={() => StandInScreen} options={withHeader} />
     </Stack.Navigator>
   );
 }

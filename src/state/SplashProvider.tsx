@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { hideAsync } from '../platform/splashScreen';
 import { useAppsFlyer } from '../services/attribution';
@@ -14,10 +14,13 @@ export function SplashProvider({ children }: { children: React.ReactNode }) {
   const [splashHidden, setSplashHidden] = useState(false);
   const { initializeAppsFlyer } = useAppsFlyer();
 
+  // The launch screen goes in the same frame as the first screen; attribution starts after it has drawn.
+  useLayoutEffect(() => {
+    if (splashHidden) hideAsync().catch(() => undefined);
+  }, [splashHidden]);
+
   useEffect(() => {
-    if (!splashHidden) return;
-    hideAsync().catch(() => undefined);
-    initializeAppsFlyer();
+    if (splashHidden) initializeAppsFlyer();
   }, [splashHidden, initializeAppsFlyer]);
 
   const value = useMemo(() => ({ splashHidden, setSplashHidden }), [splashHidden]);

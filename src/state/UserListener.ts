@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { auth } from '../config/firebase';
 import { navigate } from '../navigation/navigationRef';
 import { onAuthStateChanged, signOut, type User } from '../platform/auth';
-import { useLiveDoc } from './liveData';
+import { openLiveDocEarly, useLiveDoc } from './liveData';
 import { userAtom } from './UserAtom';
 import { getUserById } from './UserDocument';
 
@@ -50,6 +50,23 @@ export function useRedirectIfNotLoggedIn(): SignInState {
   return state;
 }
 
+let releaseEarly: (() => void) | null = null;
+
+/**
+ * Opens the learner's listener while the start-up check is in flight; `useLocalUserInit` takes it over, so its
+ * first snapshot does not wait for the check. Returns the release, for a check that turns the learner away.
+ */
+export function openLearnerListenerEarly(uid: string): () => void {
+  releaseEarly?.();
+  const release = openLiveDocEarly(getUserById(uid));
+  const done = () => {
+    release();
+    if (releaseEarly === done) releaseEarly = null;
+  };
+  releaseEarly = done;
+  return done;
+}
+
 /** The one live listener on the learner's document; mirrors it into `userAtom`. */
 export function useLocalUserInit() {
   const { user: authData } = useRedirectIfNotLoggedIn();
@@ -57,6 +74,10 @@ export function useLocalUserInit() {
   const ref = useMemo(() => (uid ? getUserById(uid) : null), [uid]);
   // A lost connection is listened past; any other failure keeps the listener failed until the account changes.
   const live = useLiveDoc(ref, { retryWhen: isNetworkFailure });
+  // After the listener above has taken over an early one of the same account; one of another account goes.
+  useEffect(() => {
+    releaseEarly?.();
+  }, []);
 
   const user = live.data ?? null;
   const isLoading = live.status === 'loading';

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { navigate } from '../navigation/navigationRef';
 import { APP_VERSION } from '../config/constants';
@@ -229,8 +229,8 @@ export function UserProvider({ children }: { children: React.ReactNode }) {
     else if (hadAccount.current) resetUserContext();
   }, [signedInUid, resetUserContext]);
 
-  // 2. Splash step.
-  useEffect(() => {
+  // 2. Splash step, before the screen paints: the learner's first frame is not held back to a later task.
+  useLayoutEffect(() => {
     if (userStateLoaded && !splashHidden) setSplashHidden(true);
   }, [userStateLoaded, splashHidden, setSplashHidden]);
 

@@ -38,6 +38,55 @@ type Subscribe<D> = (onData: (data: D) => void, onError: (error: unknown) => voi
 
 type Held<D> = { key: string | null; data: D | undefined; status: LiveStatus; error: unknown; failures: number };
 
+// A listener opened ahead of its reader. The first reader of the same target takes it over with what it has
+// heard so far, so the reader's first render can already show the answer.
+type Early = {
+  heard: { data: unknown } | { error: unknown } | null;
+  forward: { onData: (data: unknown) => void; onError: (error: unknown) => void } | null;
+  stop: () => void;
+};
+
+const early = new Map<string, Early>();
+
+function openEarly(key: string, subscribe: Subscribe<unknown>): () => void {
+  early.get(key)?.stop();
+  const entry: Early = { heard: null, forward: null, stop: () => undefined };
+  const stop = subscribe(
+    (data) => {
+      entry.heard = { data };
+      entry.forward?.onData(data);
+    },
+    (error) => {
+      entry.heard = { error };
+      entry.forward?.onError(error);
+    },
+  );
+  entry.stop = () => {
+    if (early.get(key) === entry) early.delete(key);
+    stop();
+  };
+  early.set(key, entry);
+  // Releasing a listener that a reader has taken over leaves it to the reader.
+  return () => {
+    if (early.get(key) === entry) entry.stop();
+  };
+}
+
+function earlyData<D>(key: string | null): { data: D } | null {
+  const heard = key === null ? null : early.get(key)?.heard;
+  return heard && 'data' in heard ? { data: heard.data as D } : null;
+}
+
+function takeOver<D>(key: string, onData: (data: D) => void, onError: (error: unknown) => void): (() => void) | null {
+  const entry = early.get(key);
+  if (!entry) return null;
+  early.delete(key);
+  entry.forward = { onData: onData as (data: unknown) => void, onError };
+  if (entry.heard && 'data' in entry.heard) onData(entry.heard.data as D);
+  else if (entry.heard) onError(entry.heard.error);
+  return entry.stop;
+}
+
 const IDLE: LiveResult<never> = { data: undefined, status: 'idle', error: null };
 const LOADING: LiveResult<never> = { data: undefined, status: 'loading', error: null };
 
@@ -47,7 +96,12 @@ function useLive<D>(
   same: (a: D, b: D) => boolean,
   options: LiveOptions | undefined,
 ): LiveResult<D> {
-  const [held, setHeld] = useState<Held<D>>({ key: null, data: undefined, status: 'idle', error: null, failures: 0 });
+  const [held, setHeld] = useState<Held<D>>(() => {
+    const heard = earlyData<D>(key);
+    return heard
+      ? { key, data: heard.data, status: 'success', error: null, failures: 0 }
+      : { key: null, data: undefined, status: 'idle', error: null, failures: 0 };
+  });
   const [attempt, setAttempt] = useState(0);
 
   // The target objects may be new on every render; only the key decides when to listen again.
@@ -60,24 +114,23 @@ function useLive<D>(
     const start = latest.current.subscribe;
     if (key === null || !start) return;
     let first = true;
-    return start(
-      (data) => {
-        const wasFirst = first;
-        first = false;
-        setHeld((last) => {
-          // A listen opened again after a failure repeats what was already shown: keep it, draw nothing new.
-          if (wasFirst && last.key === key && last.data !== undefined && latest.current.same(last.data, data)) {
-            return last.status === 'success' ? last : { ...last, status: 'success', error: null, failures: 0 };
-          }
-          return { key, data, status: 'success', error: null, failures: 0 };
-        });
-      },
-      (error) =>
-        setHeld((last) => {
-          const mine = last.key === key;
-          return { key, data: mine ? last.data : undefined, status: 'error', error, failures: (mine ? last.failures : 0) + 1 };
-        }),
-    );
+    const onData = (data: D) => {
+      const wasFirst = first;
+      first = false;
+      setHeld((last) => {
+        // A listen opened again after a failure, or taken over, repeats what was already shown: keep it.
+        if (wasFirst && last.key === key && last.data !== undefined && latest.current.same(last.data, data)) {
+          return last.status === 'success' ? last : { ...last, status: 'success', error: null, failures: 0 };
+        }
+        return { key, data, status: 'success', error: null, failures: 0 };
+      });
+    };
+    const onError = (error: unknown) =>
+      setHeld((last) => {
+        const mine = last.key === key;
+        return { key, data: mine ? last.data : undefined, status: 'error', error, failures: (mine ? last.failures : 0) + 1 };
+      });
+    return takeOver(key, onData, onError) ?? start(onData, onError);
   }, [key, attempt]);
 
   const failed = held.key === key && key !== null && held.status === 'error';
@@ -113,14 +166,23 @@ const sameJson = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JS
 const sameDocs = <T>(a: QueryDocumentSnapshot<T>[], b: QueryDocumentSnapshot<T>[]) =>
   a.length === b.length && a.every((d, i) => d.ref.path === b[i].ref.path && sameJson(d.data(), b[i].data()));
 
+function docSubscription<T>(ref: DocumentReference<T>): Subscribe<T | null> {
+  return (onData, onError) =>
+    onSnapshot(ref, (snapshot) => onData(snapshot.exists() ? (snapshot.data() ?? null) : null), onError);
+}
+
 /** The live document, or null while it does not exist. */
 export function useLiveDoc<T>(ref: DocumentReference<T> | null, options?: LiveOptions): LiveResult<T | null> {
   const key = ref ? `doc:${ref.path}` : null;
-  const subscribe: Subscribe<T | null> | null = ref
-    ? (onData, onError) =>
-        onSnapshot(ref, (snapshot) => onData(snapshot.exists() ? (snapshot.data() ?? null) : null), onError)
-    : null;
-  return useLive(key, subscribe, sameJson, options);
+  return useLive(key, ref ? docSubscription(ref) : null, sameJson, options);
+}
+
+/**
+ * Opens the document's listener before anything reads it; the first `useLiveDoc` of the same document takes it
+ * over. Returns the release, which stops the listener unless a reader has taken it over.
+ */
+export function openLiveDocEarly<T>(ref: DocumentReference<T>): () => void {
+  return openEarly(`doc:${ref.path}`, docSubscription(ref) as Subscribe<unknown>);
 }
 
 /** The live result of a query, in the query's order. */

@@ -185,7 +185,7 @@ export class ListenClient {
   /**
    * Returns once the server has answered everything this socket sent and every write made before the call:
    * the server handles a socket's messages in order and sends a write's snapshots before the write returns,
-   * so the answer to a fresh listen comes after them. A test checks that nothing arrived after this.
+   * so the answer to a fresh listen comes after them: what has not arrived by then was never sent.
    */
   async sync(): Promise<void> {
     const id = `sync-${++this.syncs}`;

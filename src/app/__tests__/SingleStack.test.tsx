@@ -13,6 +13,7 @@ import { SingleStack } from '../SingleStack';
 
 jest.mock('../../services/analytics', () => ({ logScreenView: jest.fn(async () => undefined) }));
 jest.mock('../../services/accountChecks', () => ({ checkUserExistsInDbNoDeleteInitialRoute: jest.fn(async () => true) }));
+jest.mock('../../state/UserListener', () => ({ openLearnerListenerEarly: jest.fn(() => () => undefined) }));
 const MockTabs = createBottomTabNavigator();
 function MockTab() {
   const { routeName } = useNavigationState();

@@ -9,9 +9,11 @@ jest.mock('../../platform/network', () => ({ addNetworkListener: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../services/accountChecks', () => ({ checkUserExistsInDbNoDeleteInitialRoute: jest.fn() }));
 jest.mock('../../platform/auth', () => ({ ...jest.requireActual('../../platform/auth'), signOut: jest.fn() }));
+jest.mock('../../state/UserListener', () => ({ openLearnerListenerEarly: jest.fn() }));
 
 const accountChecks = jest.requireMock('../../services/accountChecks') as { checkUserExistsInDbNoDeleteInitialRoute: jest.Mock };
 const platformAuth = jest.requireMock('../../platform/auth') as { signOut: jest.Mock };
+const userListener = jest.requireMock('../../state/UserListener') as { openLearnerListenerEarly: jest.Mock };
 const { auth } = jest.requireActual('../../config/firebase') as typeof import('../../config/firebase');
 
 describe('the offline alert', () => {
@@ -83,6 +85,7 @@ describe('the first route', () => {
   beforeEach(() => {
     accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockReset();
     platformAuth.signOut.mockReset();
+    userListener.openLearnerListenerEarly.mockReset().mockReturnValue(jest.fn());
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -124,6 +127,26 @@ describe('the first route', () => {
 
     platformAuth.signOut.mockRejectedValue(new Error('offline'));
     await expect(determineInitialRoute()).resolves.toBe('Welcome');
+  });
+
+  it.each([
+    [true, 'Main', false],
+    [false, 'Welcome', true],
+  ])('opens the learner listener while the check runs (record %s: %s, listener released %s)', async (exists, route, released) => {
+    signedIn();
+    const release = jest.fn();
+    userListener.openLearnerListenerEarly.mockReturnValue(release);
+    platformAuth.signOut.mockResolvedValue(undefined);
+    let answer: (value: boolean) => void = () => undefined;
+    accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
+    const choice = determineInitialRoute();
+    expect(userListener.openLearnerListenerEarly).toHaveBeenCalledWith('u1');
+    expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).toHaveBeenCalledWith('u1');
+    answer(exists);
+    await expect(choice).resolves.toBe(route);
+    expect(release).toHaveBeenCalledTimes(released ? 1 : 0);
+    // Turned away: the listener is gone before the account is signed out.
+    if (released) expect(release.mock.invocationCallOrder[0]).toBeLessThan(platformAuth.signOut.mock.invocationCallOrder[0]);
   });
 
   it('names the deepest focused route', () => {

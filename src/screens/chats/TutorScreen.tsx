@@ -106,7 +106,8 @@ export function TutorScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={cornerLabel}
-            accessibilityState={{ disabled, busy: isSendingMessage }}
+            aria-disabled={disabled}
+            aria-busy={isSendingMessage}
             disabled={disabled}
             onPress={onCornerPress}
             style={({ pressed }) => [

@@ -72,7 +72,8 @@ export function VoiceInputBottomSection({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send voice note"
-          accessibilityState={{ disabled: !canSend, busy: isSendingMessage }}
+          aria-disabled={!canSend}
+          aria-busy={isSendingMessage}
           disabled={!canSend}
           onPress={onSend}
           style={({ pressed }) => [

@@ -15,7 +15,7 @@ export function QuickAccessCard({ title, img, onPress, disabled = false }: Quick
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       style={[styles.card, disabled && styles.dimmed]}
       onPress={onPress}

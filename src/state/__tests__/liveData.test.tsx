@@ -14,7 +14,7 @@ import {
   type DocumentReference,
   type Query,
 } from '../../platform/firestore';
-import { splitDefinition, useLiveDoc, useLiveQuery } from '../liveData';
+import { openLiveDocEarly, splitDefinition, useLiveDoc, useLiveQuery } from '../liveData';
 
 // The live layer against a scripted listener and network.
 
@@ -82,6 +82,63 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('a listener opened before its reader', () => {
+  it("is taken over by the document's first reader, whose first render shows what it has heard", () => {
+    const release = openLiveDocEarly(ref('users/a'));
+    const early = open()[0];
+    deliverDoc(early, { n: 1 });
+    const renders: unknown[] = [];
+    const { result } = renderHook(() => {
+      const live = useLiveDoc(ref('users/a'));
+      renders.push(live.status);
+      return live;
+    });
+    expect(renders[0]).toBe('success');
+    expect(result.current.data).toEqual({ n: 1 });
+    // One listener throughout: the reader hears the early one's later snapshots.
+    expect(onSnapshot).toHaveBeenCalledTimes(1);
+    deliverDoc(early, { n: 2 });
+    expect(result.current.data).toEqual({ n: 2 });
+    // Released after the take-over, it stays the reader's.
+    release();
+    expect(early.stopped).toBe(false);
+  });
+
+  it('hands a reader that comes before the first answer the answer when it arrives', () => {
+    openLiveDocEarly(ref('users/a'));
+    const { result } = renderHook(() => useLiveDoc(ref('users/a')));
+    expect(result.current.status).toBe('loading');
+    deliverDoc(open()[0], null);
+    expect(result.current).toEqual({ data: null, status: 'success', error: null });
+    expect(onSnapshot).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes an early failure on to the reader, which listens again as after its own", () => {
+    openLiveDocEarly(ref('users/a'));
+    failWith(open()[0], 'unavailable');
+    const { result } = renderHook(() => useLiveDoc(ref('users/a')));
+    expect(result.current.status).toBe('error');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(open()).toHaveLength(1);
+    deliverDoc(open()[0], { n: 1 });
+    expect(result.current).toEqual({ data: { n: 1 }, status: 'success', error: null });
+  });
+
+  it('stops when released before any reader, and a reader of another document opens its own', () => {
+    const release = openLiveDocEarly(ref('users/a'));
+    const early = open()[0];
+    deliverDoc(early, { who: 'a' });
+    const { result } = renderHook(() => useLiveDoc(ref('users/b')));
+    expect(result.current.status).toBe('loading');
+    expect(onSnapshot).toHaveBeenCalledTimes(2);
+    release();
+    expect(early.stopped).toBe(true);
+    // A later reader of the released document starts afresh.
+    const later = renderHook(() => useLiveDoc(ref('users/a')));
+    expect(later.result.current.status).toBe('loading');
+  });
+});
 
 describe('useLiveDoc', () => {
   it('is idle without a target, loads, then holds the document or null for an absent one', () => {

@@ -75,7 +75,7 @@ export function EditProfile() {
       <View style={styles.saveBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={handleSaveChanges}
           style={[disabled ? styles.disabledButton : styles.containedButton, styles.button]}
