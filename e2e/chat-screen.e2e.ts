@@ -44,30 +44,69 @@ const recordPlayback = () => {
 };
 const playback = (page: Page) => page.evaluate(() => (window as unknown as { playback: [string, string][] }).playback.slice());
 
-async function openLouis(page: Page, standIn: StandIn): Promise<string> {
+const plays = async (page: Page) => (await playback(page)).filter(([kind]) => kind === 'play');
+const playedList = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `playedMessages_${LOUIS}`);
+
+// Opens Louis's chat, after seeding one earlier message of his with a recording when `seeded` (a chat whose
+// last word is his gets no follow-up greeting).
+async function openLouisChat(page: Page, standIn: StandIn, seeded: boolean): Promise<string> {
   const uid = await frenchLearner(page, standIn);
+  if (seeded) {
+    await standIn.writeDocs([
+      {
+        path: `users/${uid}/penpals/${LOUIS}/messages/seeded`,
+        data: {
+          author_id: LOUIS,
+          target_locale: 'fr-FR',
+          created_at: { $ts: Date.now() - 60_000 },
+          message_data: { text: 'Tu es là ?', translations: {}, audio_url: 'http://127.0.0.1:9/seeded.mp3', rephrases: [] },
+        },
+      },
+    ]);
+  }
   await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
   await page.addInitScript(recordPlayback);
   await openChatsTab(page);
   await page.getByRole('button', { name: /^Louis\b/ }).click();
   await expect(input(page)).toBeVisible();
-  // The follow-up's greeting.
-  await laterControl(page, 'flush');
-  await expect(bubbles(page)).toHaveCount(1);
   return uid;
 }
+
+// An empty chat: the follow-up's greeting is its first reply and plays by itself.
+async function openLouis(page: Page, standIn: StandIn): Promise<string> {
+  const uid = await openLouisChat(page, standIn, false);
+  await laterControl(page, 'flush');
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect.poll(async () => (await plays(page)).length).toBe(1);
+  return uid;
+}
+
+test('an empty conversation stores an empty played list at once, and its first reply plays by itself', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await openLouisChat(page, standIn, false);
+  await expect.poll(() => playedList(page)).toBe('[]');
+  expect(await plays(page)).toEqual([]);
+  await laterControl(page, 'flush');
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect.poll(async () => (await plays(page)).length).toBe(1);
+  const [id] = JSON.parse((await playedList(page)) ?? '[]') as string[];
+  expect(id).toEqual(expect.any(String));
+  expect(pageErrors).toEqual([]);
+});
 
 test('a draft is checked, edited, checked again and sent as written; another is sent corrected; the reply plays', async ({
   page,
   standIn,
   pageErrors,
 }) => {
-  const uid = await openLouis(page, standIn);
+  const uid = await openLouisChat(page, standIn, true);
   // A first open counts what it shows as heard.
-  await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key), `playedMessages_${LOUIS}`))
-    .not.toBeNull();
-  expect((await playback(page)).filter(([kind]) => kind === 'play')).toEqual([]);
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect.poll(() => playedList(page)).toBe('["seeded"]');
+  expect(await plays(page)).toEqual([]);
 
   await laterControl(page, 'hold');
   await input(page).fill("Salut ! J'adore la musiqe");
@@ -108,7 +147,7 @@ test('a draft is checked, edited, checked again and sent as written; another is 
   await laterControl(page, 'release');
   await expect(bubbles(page)).toHaveCount(3);
   await expect(page.getByLabel('Typing')).toHaveCount(0);
-  await expect.poll(async () => (await playback(page)).filter(([kind]) => kind === 'play').length).toBe(1);
+  await expect.poll(async () => (await plays(page)).length).toBe(1);
 
   // Sent as corrected.
   await laterControl(page, 'hold');
@@ -181,8 +220,8 @@ test('leaving the chat stops the audio; the toggles hide the messages and mute',
   await page.getByRole('button', { name: 'Send message' }).click();
   await page.getByRole('button', { name: /^Send (Original|Correction)$/ }).click();
   await laterControl(page, 'flush');
-  await expect.poll(async () => (await playback(page)).filter(([kind]) => kind === 'play').length).toBe(1);
-  const [, url] = (await playback(page)).find(([kind]) => kind === 'play')!;
+  await expect.poll(async () => (await plays(page)).length).toBe(2);
+  const [, url] = (await plays(page))[1];
   await page.getByRole('button', { name: 'My Words' }).click();
   await expect.poll(async () => (await playback(page)).some(([kind, src]) => kind === 'pause' && src === url)).toBe(true);
   await page.getByRole('button', { name: 'Back', exact: true }).click();

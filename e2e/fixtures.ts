@@ -138,9 +138,10 @@ export async function skipHomeExplainer(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('shownHomeExplainer', 'true'));
 }
 
-/** No serious or critical finding of axe on what the page shows (contrast is the theme's). */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+/** No serious or critical finding of axe on what the page shows, or on `within` only (contrast is the theme's). */
+export async function expectAccessible(page: Page, screenName: string, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  const { violations } = await (within ? builder.include(within) : builder).analyze();
   const serious = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
-import { deliverPush, expect, pressAlertButton, storeSignIn, test, type StandIn } from './fixtures';
+import { deliverPush, expect, expectAccessible, pressAlertButton, storeSignIn, test, type StandIn } from './fixtures';
 
 // A learner reads a conversation opened from a notification: pages through the attempts of a corrected
 // message, taps words for their translation and saves them, and plays the messages' audio.
@@ -197,6 +197,9 @@ test('a tapped word opens its card: the whole corrected run, cached, saved, edit
   await expect(card.getByText('grande maison', { exact: true })).toBeVisible();
   await expect(card.getByText('big house', { exact: true })).toBeVisible();
   await expect(card.getByText(', root: "grande maison"', { exact: true })).toBeVisible();
+  // The card is a dialog named by its phrase.
+  await expect(page.getByRole('dialog', { name: 'grande maison', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the word card', '[role="dialog"]');
   expect((await translations(standIn)).map((r) => r.body)).toEqual([
     {
       word: 'grande maison',

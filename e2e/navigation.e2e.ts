@@ -10,9 +10,10 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).last();
 const path = (page: Page) => new URL(page.url()).pathname;
 
-async function signedInLearner(page: Page, standIn: StandIn): Promise<void> {
+async function signedInLearner(page: Page, standIn: StandIn): Promise<string> {
   const { uid } = await storeSignIn(page);
   await standIn.writeDocs([{ path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE' } }]);
+  return uid;
 }
 
 // From Home through its "See more >", from the Social tab's stand-in through its link.
@@ -30,8 +31,17 @@ async function tap(page: Page, data?: Record<string, unknown>): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+// The message box of the conversation on top; one kept below it in the stack is hidden.
+const messageBox = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+
 test('a tapped notification opens its tab from a pushed route', async ({ page, standIn, pageErrors }) => {
-  await signedInLearner(page, standIn);
+  const uid = await signedInLearner(page, standIn);
+  // The conversations the last taps open: a learner chat and an unlocked pen pal.
+  await standIn.writeDocs([
+    { path: 'chats/c1', data: { participant_ids: [uid, 'bea-uid'], participant_data: { 'bea-uid': { gender: 'Female' } } } },
+    { path: 'penpals/p1', data: { name: 'Léa', gender: 'Female', personality: 'Friendly', locale: 'de-DE' } },
+    { path: `users/${uid}/gameplay/de-DE`, data: { penpal: { unlocked: ['p1'] } } },
+  ]);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
 
@@ -61,10 +71,12 @@ test('a tapped notification opens its tab from a pushed route', async ({ page, s
   await openLeaderboard(page);
   await tap(page, { screen: 'social-chat', chatId: 'c1', friendName: 'Bea', friendGender: 'Female' });
   await expect(page.getByRole('heading', { name: 'Bea', exact: true })).toBeVisible();
-  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
+  await expect(messageBox(page)).toHaveAttribute('placeholder', /^Reply in English or /);
   await tap(page, { screen: 'penpal', penpalId: 'p1', penpalName: 'Léa' });
   await expect(page.getByRole('heading', { name: 'Léa', exact: true })).toBeVisible();
-  await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bea', exact: true })).toHaveCount(0);
+  await expect(messageBox(page)).toHaveAttribute('placeholder', /^Reply in English or /);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { expect, storeSignIn, test } from './fixtures';
+import { deliverPush, expect, storeSignIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // A signed-in learner moves through the tab bar, the stacked screens, the header chips and the
@@ -7,7 +7,9 @@ import type { Page } from '@playwright/test';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // Screens out of view (earlier tabs, screens below the top one) are hidden from the accessibility tree.
 const chipRoles: Record<string, 'button' | 'group' | 'img'> = { Gems: 'button', Points: 'button', Streak: 'group', German: 'img' };
-const chip = (page: Page, name: string) => page.getByRole(chipRoles[name], { name, exact: true });
+// The header's chips, not the ones in the leaderboard's rows.
+const chip = (page: Page, name: string) =>
+  page.getByRole(chipRoles[name], { name, exact: true }).and(page.locator(':not([role="list"] *)'));
 const headerTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
 
@@ -22,6 +24,10 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     { path: `users/${uid}/gameplay/global`, data: { streak: { active_score: 4 }, gems: 12, points: { total: 999 } } },
     // Account creation gives the learner the tutor of the language, which "Ask Perli?" opens.
     { path: `users/${uid}/tutors/perli-de-DE`, data: { name: 'Perli', locale: 'de-DE' } },
+    // The conversations a tapped notification opens: an unlocked pen pal and a learner chat.
+    { path: 'penpals/de-DE-friendly-female', data: { name: 'Mia', gender: 'Female', personality: 'Friendly', locale: 'de-DE' } },
+    { path: `users/${uid}/gameplay/de-DE`, data: { penpal: { unlocked: ['de-DE-friendly-female'] } } },
+    { path: 'chats/c1', data: { participant_ids: [uid, 'bea-uid'], participant_data: { 'bea-uid': { gender: 'Female' } } } },
   ]);
   await page.goto('/');
 
@@ -66,7 +72,8 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await expect(page.getByText('🥨 are earned through messaging Perli, your penpals and your friends in the app.', { exact: false })).toBeVisible();
   await page.getByLabel('Dismiss').click();
 
-  // Every stacked route with its header: those Home leads to from Home, the others from the Social tab's links.
+  // Every stacked route with its header: those Home leads to from Home, the conversations from a tapped
+  // notification, the others from the Social tab's links.
   const fromHome: Record<string, { control: 'button' | 'link'; name: string }> = {
     Profile: { control: 'button', name: 'View' },
     EditProfile: { control: 'button', name: 'Edit' },
@@ -74,15 +81,19 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     Leaderboard: { control: 'link', name: 'See more >' },
     MyWords: { control: 'button', name: 'My words' },
   };
+  const fromNotification: Record<string, Record<string, unknown>> = {
+    Chat: { screen: 'penpal', penpalId: 'de-DE-friendly-female', penpalName: 'Mia', penpalGender: 'Female', penpalPersonality: 'Friendly' },
+    SocialChat: { screen: 'social-chat', chatId: 'c1', friendName: 'Bea', friendGender: 'Female' },
+  };
   const routes: [route: string, title: string | null, chips: { points: boolean; streak: boolean; menu: boolean }][] = [
     // The streak the header leaves out is the page's own pill.
     ['Profile', null, { points: false, streak: true, menu: true }],
     ['EditProfile', 'Edit Profile', { points: false, streak: false, menu: false }],
     ['Tutor', 'Perli', { points: true, streak: true, menu: true }],
-    ['Chat', null, { points: true, streak: false, menu: true }],
+    ['Chat', 'Mia', { points: true, streak: false, menu: true }],
     ['Explainer', null, { points: false, streak: false, menu: false }],
     ['Leaderboard', 'Rankings', { points: true, streak: true, menu: true }],
-    ['SocialChat', null, { points: true, streak: false, menu: true }],
+    ['SocialChat', 'Bea', { points: true, streak: false, menu: true }],
     ['Search', null, { points: false, streak: false, menu: false }],
     ['FriendRequests', 'Requests', { points: true, streak: true, menu: true }],
     ['Contacts', 'Contacts', { points: true, streak: true, menu: true }],
@@ -98,7 +109,12 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       await page.getByRole(home.control, { name: home.name, exact: true }).click();
     } else {
       await tab(page, 'Social').click();
-      await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+      const tapped = fromNotification[route];
+      if (tapped) {
+        await expect.poll(() => deliverPush(page.request, { kind: 'response', title: 'New', body: 'Hello', data: tapped })).toBeGreaterThan(0);
+      } else {
+        await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+      }
     }
     // "Contacts" asks for contacts and a phone number first; both prompts skip to the screen.
     if (route === 'Contacts') {
@@ -110,12 +126,15 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       Profile: page.getByRole('button', { name: 'Edit profile', exact: true }),
       EditProfile: page.getByRole('button', { name: 'Save profile changes' }),
       Leaderboard: page.getByRole('list', { name: 'Leaderboard' }),
+      Chat: page.getByRole('textbox', { name: 'Message', exact: true }),
+      SocialChat: page.getByRole('textbox', { name: 'Message', exact: true }),
     };
     if (route !== 'Explainer') {
       await expect(screens[route] ?? page.getByRole('heading', { name: route, exact: true }).last()).toBeVisible();
     }
     if (title) await expect(headerTitle(page, title)).toBeVisible();
     if (route === 'Search') await expect(page.getByPlaceholder('Search')).toBeVisible();
+    if (fromNotification[route]) await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(chip(page, 'Points')).toHaveCount(chips.points ? 1 : 0);
     await expect(chip(page, 'Streak')).toHaveCount(chips.streak ? 1 : 0);
     await expect(settings(page)).toHaveCount(chips.menu ? 1 : 0);
@@ -125,8 +144,9 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     else if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
     else if (home || route === 'Chat' || route === 'SocialChat') await page.getByRole('button', { name: 'Back', exact: true }).click();
     else await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    // A pen pal's header goes back to the Chats tab, where pen pals are listed.
     if (home) await expect(homeScreen).toBeVisible();
-    else await expect(headerTitle(page, 'Social')).toBeVisible();
+    else await expect(headerTitle(page, route === 'Chat' ? 'Chats' : 'Social')).toBeVisible();
   }
 
   // The header's own ways back: "Rankings" returns to Home, and "Home" in the settings menu too.

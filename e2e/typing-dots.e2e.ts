@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { frenchLearner, laterControl, openChatsTab, tutorMenu } from './chatsLearner';
-import { expect, test as base } from './fixtures';
+import { expect, test } from './fixtures';
 
 // The learner writes to the tutor and watches the typing dots bounce until the reply comes.
-
-// The tutor screen readies the microphone when it opens: a fake one, beside the configuration's own flags.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-      }),
-    { scope: 'worker' },
-  ],
-});
 
 const dots = (page: Page) => page.getByLabel('Typing');
 
@@ -25,8 +13,6 @@ test('the typing dots bounce from the learner’s message until the tutor’s re
   pageErrors,
 }) => {
   await frenchLearner(page, standIn);
-  // Past the first-visit explainer of the home screen.
-  await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
   await openChatsTab(page);
   await tutorMenu(page, 'Ask Perli?');
   await laterControl(page, 'flush');

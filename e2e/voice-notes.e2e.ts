@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { frenchLearner, openChatsTab, TUTOR_ID, tutorMenu } from './chatsLearner';
-import { expect, pressAlertButton, test as base } from './fixtures';
+import { expect, pressAlertButton, test } from './fixtures';
 
 // A learner records a voice note for the tutor with Chromium's fake microphone: record, pause, resume and
 // send; the microphone is let go after the send and when the screen is left.
-
-// The fake microphone and its unasked permission, beside the configuration's own flags.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-      }),
-    { scope: 'worker' },
-  ],
-});
 
 // Counts the microphone tracks the page is handed, and how many of them are still live.
 async function countMicrophoneTracks(page: Page): Promise<void> {
@@ -36,11 +24,7 @@ async function countMicrophoneTracks(page: Page): Promise<void> {
 const micTracks = (page: Page) =>
   page.evaluate(() => (window as unknown as { micTracks: () => { handed: number; live: number } }).micTracks());
 
-// Home's first-visit explainer would cover the tabs.
-const skipHomeExplainer = (page: Page) => page.addInitScript(() => window.localStorage.setItem('shownHomeExplainer', 'true'));
-
 async function openTutor(page: Page): Promise<void> {
-  await skipHomeExplainer(page);
   await openChatsTab(page);
   await tutorMenu(page, 'Ask Perli?');
   await expect(page.getByRole('heading', { name: 'Perli', exact: true })).toBeVisible();
@@ -107,7 +91,6 @@ test('with the microphone refused, opening the tutor asks and shows "Permission 
     };
   });
   await frenchLearner(page, standIn);
-  await skipHomeExplainer(page);
   await openChatsTab(page);
   await tutorMenu(page, 'Ask Perli?');
   const alert = page.getByRole('alertdialog');

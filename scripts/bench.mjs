@@ -1,7 +1,7 @@
 // npm run bench: cold start of the exported web app against the stand-in, from navigation to the first route
 // drawn, alternating with a blank Expo web app built the same way with the same core libraries.
 // Prints the medians, the ratio app / blank and both JS bundle sizes, writes them to bench/results/startup.json
-// and prints the line "start-up ratio: R". Then the chat screen (scripts/benchChat.mjs): bench/results/chat.json
+// and prints the lines "start-up ratio: R" (signed out) and "signed-in start-up ratio: R". Then the chat screen (scripts/benchChat.mjs): bench/results/chat.json
 // and the lines "chat ratio: R", "live update: N ms" and "longest task: N ms". Not a test: nothing fails on a
 // slow figure.
 //
@@ -264,6 +264,7 @@ async function main() {
   console.log(`JS bundle: app ${kb(result.bundle.app.bytes)} (${kb(result.bundle.app.gzip)} gzip), blank ${kb(result.bundle.blank.bytes)} (${kb(result.bundle.blank.gzip)} gzip)`);
   console.log(`results: ${path.relative(root, path.join(resultsDir, 'startup.json'))}`);
   console.log(`start-up ratio: ${result.ratio}`);
+  console.log(`signed-in start-up ratio: ${result.ratioSignedIn}`);
   if (chat) {
     console.log(`chat ratio: ${chat.chatRatio}`);
     console.log(`live update: ${chat.liveUpdateMedianMs} ms`);

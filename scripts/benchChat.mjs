@@ -174,24 +174,45 @@ async function longestTask(browser, base, learner) {
     await input.pressSequentially('a'.repeat(200));
     const list = await page.getByText(marker(MESSAGES), { exact: false }).first().boundingBox();
     await page.mouse.move(210, list ? Math.max(120, list.y - 200) : 300);
-    const scrollUntil = async (word, deltaY) => {
-      for (let i = 0; i < 400; i += 1) {
-        const found = await page.evaluate((w) => {
-          // A bubble draws each word on its own, so the marker is a text of its own there.
-          const pattern = new RegExp(`^${w}(\\D|$)`);
-          const el = [...document.querySelectorAll('div,button')].find((e) => pattern.test(e.textContent ?? ''));
-          if (!el) return false;
-          const box = el.getBoundingClientRect();
-          return box.bottom > 0 && box.top < window.innerHeight;
-        }, word);
-        if (found) return true;
+    // The marker of the newest (`newest`) or the oldest message in the page, with whether it is in view. The
+    // follow-up greeting the open asks for is a message too, so the conversation's window of 300 can start after
+    // the first seeded message: the oldest is the oldest the list holds.
+    const endMarker = (newest) =>
+      page.evaluate((newest) => {
+        const numbers = (document.body.innerText.match(/\bMsg\d+/g) ?? []).map((m) => Number(m.slice(3)));
+        if (numbers.length === 0) return { marker: null, inView: false };
+        const marker = `Msg${newest ? Math.max(...numbers) : Math.min(...numbers)}`;
+        const pattern = new RegExp(`^${marker}(\\D|$)`);
+        const el = [...document.querySelectorAll('div,button')].find((e) => pattern.test(e.textContent ?? ''));
+        const box = el?.getBoundingClientRect();
+        return { marker, inView: Boolean(box && box.bottom > 0 && box.top < window.innerHeight) };
+      }, newest);
+    const scrollTop = () =>
+      page.evaluate(() => {
+        const list = [...document.querySelectorAll('div')].find(
+          (d) => d.scrollHeight > d.clientHeight + 50 && getComputedStyle(d).overflowY !== 'visible',
+        );
+        return list ? { top: list.scrollTop, max: list.scrollHeight - list.clientHeight } : { top: 0, max: 0 };
+      });
+    // Wheels until the list rests at one of its ends (no more rows to draw) with the end message in view.
+    const scrollToEnd = async (newest, deltaY) => {
+      let still = 0;
+      let last = (await scrollTop()).top;
+      for (let i = 0; i < 600; i += 1) {
         await page.mouse.wheel(0, deltaY);
         await page.waitForTimeout(16);
+        const now = await scrollTop();
+        still = now.top === last ? still + 1 : 0;
+        last = now.top;
+        if (still >= 10 && (now.top <= 1 || now.top >= now.max - 1)) {
+          const end = await endMarker(newest);
+          return end.inView && (newest ? end.marker === marker(MESSAGES) : true);
+        }
       }
       return false;
     };
-    const reachedOldest = await scrollUntil(marker(1), -600);
-    const reachedNewest = await scrollUntil(marker(MESSAGES), 600);
+    const reachedOldest = await scrollToEnd(false, -600);
+    const reachedNewest = await scrollToEnd(true, 600);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const events = trace.traceEvents ?? trace;
     const mainThreads = new Set(

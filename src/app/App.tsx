@@ -16,7 +16,7 @@ import { setAudioModeAsync } from '../platform/audioMode';
 import { onAuthStateChanged } from '../platform/auth';
 import { disableFontScaling } from '../platform/fontScaling';
 import { addNetworkListener } from '../platform/network';
-import { preventAutoHideAsync, SplashHost } from '../platform/splashScreen';
+import { preventAutoHideAsync, SplashHost, useLaunchScreenGone } from '../platform/splashScreen';
 import { ErrorBoundary } from '../screens/errors/ErrorBoundary';
 import { ErrorBoundaryFallback, errorBoundaryHandler } from '../screens/errors/ErrorBoundaryFallback';
 import { logAppEvent } from '../services/analytics';
@@ -25,6 +25,7 @@ import { AppConstantsProvider } from '../state/AppConstantsProvider';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { queryClient } from '../state/queryClient';
 import { SplashProvider } from '../state/SplashProvider';
+import { openLearnerListenerEarly } from '../state/UserListener';
 import { useAppFonts } from '../theme/fonts';
 import { appImages } from '../theme/images';
 import { appTheme } from '../theme/theme';
@@ -91,8 +92,26 @@ export function useOfflineAlert(): void {
 }
 
 // Phones hold the launch screen until the faces are registered; a browser draws at once in a fallback face
-// and swaps each face in as it arrives.
+// and swaps each face in as it arrives, registering them once the first screen is up so they do not delay it.
 const waitsForFonts = Platform.OS !== 'web';
+
+function FontLoading({ onReady }: { onReady: () => void }) {
+  const launchScreenGone = useLaunchScreenGone();
+  const [start, setStart] = useState(waitsForFonts);
+  useEffect(() => {
+    if (start || !launchScreenGone) return undefined;
+    // The first screen's frame is drawn before the faces' loading begins.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStart(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [launchScreenGone, start]);
+  return start ? <FontLoader onReady={onReady} /> : null;
+}
 
 // Kept out of App's own state, so that the faces arriving do not draw the whole tree again.
 function FontLoader({ onReady }: { onReady: () => void }) {
@@ -112,7 +131,15 @@ function NotificationHandling() {
 /** Follows the stored sign-in while the authentication service restores it. */
 function useAuthRestore(): { loading: boolean } {
   const [loading, setLoading] = useState(true);
-  useEffect(() => onAuthStateChanged(auth, () => setLoading(false)), []);
+  useEffect(() => {
+    let restored = false;
+    return onAuthStateChanged(auth, (user) => {
+      // A restored account's document is asked for at once, while the root tree is still being drawn.
+      if (!restored && user) openLearnerListenerEarly(user.uid);
+      restored = true;
+      setLoading(false);
+    });
+  }, []);
   return { loading };
 }
 
@@ -134,7 +161,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <NotificationHandling />
-      <FontLoader onReady={onFontsReady} />
+      <FontLoading onReady={onFontsReady} />
       {ready ? (
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { auth } from '../config/firebase';
@@ -81,8 +81,9 @@ export function SingleStack() {
     setRouteNameState(name);
   }, []);
 
-  // Chosen once per start: a chosen route is never asked for again.
-  useEffect(() => {
+  // Chosen once per start: a chosen route is never asked for again. Asked as the stack mounts, not after the
+  // root tree's first frame.
+  useLayoutEffect(() => {
     if (initialRoute) return undefined;
     let mounted = true;
     determineInitialRoute().then((route) => mounted && setInitialRoute(route));

@@ -6,16 +6,17 @@ import { scaleSize } from '../theme/scaleSize';
 import { useAppTheme } from '../theme/useAppTheme';
 import { getStyles } from './baseModalStyles';
 
-type BaseModalProps = { visible: boolean; onClose: () => void; children?: ReactNode };
+// `title` names the dialog for assistive technology: what the card is about, e.g. its word.
+type BaseModalProps = { visible: boolean; onClose: () => void; title?: string; children?: ReactNode };
 
 // A card over the current screen. Presses that no control in the card takes, outside the card or on its
 // bare surface, reach the layer and close it; so do the system back action and Escape.
-export function BaseModal({ visible, onClose, children }: BaseModalProps) {
+export function BaseModal({ visible, onClose, title, children }: BaseModalProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose} aria-label={title}>
       {/* No tab stop: the close icon and Escape serve the keyboard. */}
       <Pressable style={styles.layer} onPress={onClose} focusable={false} tabIndex={-1} testID="base-modal-layer">
         <View style={[styles.card, { marginTop: height / 4 }]}>

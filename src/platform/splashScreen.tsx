@@ -13,6 +13,11 @@ export function hideAsync(): Promise<void> {
   return SplashScreen.hideAsync();
 }
 
+// The system's launch screen covers everything until the app lets it go, so nothing needs to wait for it.
+export function useLaunchScreenGone(): boolean {
+  return true;
+}
+
 // The system draws it.
 export function SplashHost(_props: SplashHostProps): null {
   return null;

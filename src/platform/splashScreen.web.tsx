@@ -29,6 +29,12 @@ function subscribe(listener: () => void): () => void {
 }
 
 const showing = () => held && !hidden;
+const gone = () => hidden;
+
+/** True once the drawn launch screen has been let go, so that work which must not delay the first screen can start. */
+export function useLaunchScreenGone(): boolean {
+  return useSyncExternalStore(subscribe, gone, gone);
+}
 
 export function SplashHost({ picture }: SplashHostProps) {
   const visible = useSyncExternalStore(subscribe, showing, showing);

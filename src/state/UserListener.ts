@@ -50,21 +50,27 @@ export function useRedirectIfNotLoggedIn(): SignInState {
   return state;
 }
 
-let releaseEarly: (() => void) | null = null;
+let early: { uid: string; release: () => void } | null = null;
+const releaseEarly = () => early?.release();
 
 /**
- * Opens the learner's listener while the start-up check is in flight; `useLocalUserInit` takes it over, so its
- * first snapshot does not wait for the check. Returns the release, for a check that turns the learner away.
+ * Opens the learner's listener ahead of the signed-in tree (from the restored sign-in, while the start-up check
+ * is in flight); `useLocalUserInit` takes it over, so its first snapshot does not wait for the check. Opening it
+ * again for the same account keeps the one listener. Returns the release, for a check that turns the learner away.
  */
 export function openLearnerListenerEarly(uid: string): () => void {
-  releaseEarly?.();
-  const release = openLiveDocEarly(getUserById(uid));
-  const done = () => {
-    release();
-    if (releaseEarly === done) releaseEarly = null;
+  if (early?.uid === uid) return early.release;
+  releaseEarly();
+  const stop = openLiveDocEarly(getUserById(uid));
+  const entry = {
+    uid,
+    release: () => {
+      stop();
+      if (early === entry) early = null;
+    },
   };
-  releaseEarly = done;
-  return done;
+  early = entry;
+  return entry.release;
 }
 
 /** The one live listener on the learner's document; mirrors it into `userAtom`. */
@@ -76,7 +82,7 @@ export function useLocalUserInit() {
   const live = useLiveDoc(ref, { retryWhen: isNetworkFailure });
   // After the listener above has taken over an early one of the same account; one of another account goes.
   useEffect(() => {
-    releaseEarly?.();
+    releaseEarly();
   }, []);
 
   const user = live.data ?? null;

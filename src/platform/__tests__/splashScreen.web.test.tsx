@@ -1,17 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 
-import { hideAsync, preventAutoHideAsync, SplashHost } from '../splashScreen.web';
+import { hideAsync, preventAutoHideAsync, SplashHost, useLaunchScreenGone } from '../splashScreen.web';
 
 // The drawn launch screen shows the picture its caller gives, from the hold until it is let go.
-it('draws the given picture while held, and nothing once hidden', async () => {
+it('draws the given picture while held, and nothing once hidden, when it counts as gone', async () => {
   const picture = { uri: 'splash.png' };
-  render(<SplashHost picture={picture} />);
+  function Gone() {
+    return <Text>gone {String(useLaunchScreenGone())}</Text>;
+  }
+  render(
+    <>
+      <SplashHost picture={picture} />
+      <Gone />
+    </>,
+  );
   expect(screen.queryByTestId('splash-screen')).toBeNull();
 
   await act(() => preventAutoHideAsync());
   expect(screen.UNSAFE_getByType(Image).props.source).toBe(picture);
+  expect(screen.getByText('gone false')).toBeTruthy();
 
   await act(() => hideAsync());
   expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(screen.getByText('gone true')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
@@ -48,7 +48,7 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
   const chatId = isPenpalChat ? penpal.id : chat.id;
 
   const own = message.myMsg;
-  const styles = useMemo(() => getStyles(theme, own, hideMessages), [theme, own, hideMessages]);
+  const styles = getStyles(theme, own, hideMessages);
   const rephrases = message.rephrases ?? [];
 
   const [translationShown, setTranslationShown] = useState(false);
@@ -203,13 +203,14 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
   };
 
   const bordered = own && !message.perfect && panelOpen;
-  const wrapperMargins = {
-    marginBottom: message.isPreviousSameAuthor ? scaleSize(1) : theme.spacing.xsmall,
-    marginTop: message.isNextSameAuthor ? scaleSize(1) : theme.spacing.xsmall,
-  };
-
   return (
-    <View style={[styles.wrapper, wrapperMargins]}>
+    <View
+      style={[
+        styles.wrapper,
+        message.isPreviousSameAuthor ? styles.bottomTight : styles.bottomLoose,
+        message.isNextSameAuthor ? styles.topTight : styles.topLoose,
+      ]}
+    >
       <ContextMenu title="Settings" triggerLabel="Message settings" actions={menuActions} onPress={handleMenu}>
         <View style={[styles.container, bordered && styles.containerBorder]}>
           {rephraseComponent()}

@@ -70,8 +70,7 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
   const [isTyping, setIsTyping] = useState(false);
   const { recordingState, startRecording, pauseRecording, stopRecording } = AudioRecorder({});
   const { messagePlayingId, enqueueAudio, stopPlayback } = useAudioMessages(
-    // An empty list is no first open: the played list starts with the first message shown.
-    messages && messages.length > 0 ? messages : undefined,
+    messages,
     conversation.id,
     localeState.locale,
     soundMuted,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -16,6 +16,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { getSuroundingBoldWords, getWordWithoutBold, isBoldedWord } from './state/boldWords';
 import { useSaveWord, type SaveWordInput } from './useSaveWord';
 import { useTranslate, type TranslateInput } from './useTranslate';
+import { wordKeyActivation } from './wordKeys';
 
 export type WordState = {
   word: string;
@@ -49,8 +50,93 @@ const fromResult = (word: string, result: WordTranslationResult): WordState => (
   audioUrl: result.audio_url ?? '',
 });
 
-// A message text as a row of words, each of which opens a card that translates it and saves it to My Words.
+type Token = { word: string; bold: boolean };
+
+// Each bubble keeps its tokens for as long as its text stays the same.
+const tokensOf = (text: string): Token[] =>
+  splitWordTokens(text).map((token) => ({ word: getWordWithoutBold(token), bold: isBoldedWord(token) }));
+
+const { hidden: hiddenStyle } = StyleSheet.create({ hidden: { color: 'transparent' } });
+
+// One compiled bold style for each font, colour and size, shared by every bubble.
+const boldStyles = new Map<string, TextStyle>();
+function boldStyleOf(fontFamily: string, color: string, fontSize: number): TextStyle {
+  const key = `${fontFamily}|${color}|${fontSize}`;
+  let found = boldStyles.get(key);
+  if (!found) {
+    found = StyleSheet.create({ bold: { fontFamily, color, fontSize } }).bold;
+    boldStyles.set(key, found);
+  }
+  return found;
+}
+
+// A message text as a run of words, each of which opens a card that translates it and saves it to My Words.
+// The words are spans of one text, and the card is mounted only once a word has been pressed: a chat draws
+// many bubbles at once, and most words are never pressed.
 export function TouchableWords({ text, style, userLanguage, userId, boldFontSize, hideMessages }: TouchableWordsProps) {
+  const theme = useAppTheme();
+  const tokens = useMemo(() => (text === null || text === undefined ? [] : tokensOf(text)), [text]);
+  const card = useRef<WordCardHandle | null>(null);
+  const waitingWord = useRef<string | null>(null);
+  const [cardMounted, setCardMounted] = useState(false);
+
+  const openCard = useCallback((word: string) => {
+    if (card.current) {
+      card.current.open(word);
+      return;
+    }
+    waitingWord.current = word;
+    setCardMounted(true);
+  }, []);
+  // The first press mounts the card, which then opens on the word that was pressed.
+  const attachCard = useCallback((handle: WordCardHandle | null) => {
+    card.current = handle;
+    const word = waitingWord.current;
+    if (handle && word !== null) {
+      waitingWord.current = null;
+      handle.open(word);
+    }
+  }, []);
+  const handlers = useMemo(() => tokens.map(({ word }) => () => openCard(word)), [tokens, openCard]);
+
+  const boldStyle = boldStyleOf(theme.fonts.openSansBold, theme.colors.black, scaleSize(boldFontSize ?? 16));
+
+  if (text === null || text === undefined) return null;
+
+  return (
+    <>
+      <Text style={hideMessages ? hiddenStyle : style} {...wordKeyActivation}>
+        {tokens.map(({ word, bold }, index) => (
+          <Fragment key={index}>
+            {index > 0 ? ' ' : null}
+            <Text
+              accessibilityRole="button"
+              accessibilityLabel={word === '' ? 'Blank word' : undefined}
+              allowFontScaling
+              onPress={handlers[index]}
+              style={hideMessages ? hiddenStyle : bold ? boldStyle : style}
+            >
+              {word}
+            </Text>
+          </Fragment>
+        ))}
+      </Text>
+      {cardMounted ? <WordCard ref={attachCard} text={text} userLanguage={userLanguage} userId={userId} /> : null}
+    </>
+  );
+}
+
+type WordCardHandle = { open: (word: string) => void };
+
+type WordCardProps = {
+  ref: Ref<WordCardHandle>;
+  text: string;
+  userLanguage: string;
+  userId: string;
+};
+
+// The card of one bubble: translates the pressed word, or the run of marked words around it, and saves it.
+function WordCard({ ref, text, userLanguage, userId }: WordCardProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
@@ -89,7 +175,7 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
   const requestTranslation = (word: string) => {
     const input: TranslateInput = {
       word,
-      sentence: text ?? '',
+      sentence: text,
       sourceLanguage: localeState.language,
       userLanguage,
       sourceLocale: localeState.locale,
@@ -99,7 +185,7 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
 
   const handleTranslate = (word: string) => {
     setCardVisible(true);
-    const phrase = getSuroundingBoldWords(word, text ?? '').result;
+    const phrase = getSuroundingBoldWords(word, text).result;
     const cached = cache.current.find((entry) => entry.word === phrase);
     if (cached) {
       setWordState(cached);
@@ -108,6 +194,8 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
     setWordState({ ...emptyWordState, word: phrase });
     requestTranslation(phrase);
   };
+  // Rebuilt with each drawing, so a press always reaches the current text and locale.
+  useImperativeHandle(ref, () => ({ open: handleTranslate }));
 
   const handleSaveWord = () => {
     if (editMode) {
@@ -199,37 +287,10 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
     </View>
   );
 
-  if (text === null || text === undefined) return null;
-  const boldStyle: TextStyle = {
-    fontFamily: theme.fonts.openSansBold,
-    fontSize: scaleSize(boldFontSize ?? 16),
-    color: theme.colors.black,
-  };
-  const hiddenStyle: TextStyle = { color: 'transparent' };
-
   return (
-    <View style={wordStyles.row}>
-      {splitWordTokens(text).map((token, index) => {
-        const word = getWordWithoutBold(token);
-        const tokenStyle = hideMessages ? hiddenStyle : isBoldedWord(token) ? boldStyle : style;
-        return (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={word === '' ? 'Blank word' : undefined}
-            onPress={() => handleTranslate(word)}
-            style={wordStyles.token}
-          >
-            <Text allowFontScaling style={tokenStyle}>
-              {word}
-            </Text>
-          </Pressable>
-        );
-      })}
-      <BaseModal visible={cardVisible} onClose={closeCard}>
-        {saveWordModalContent()}
-      </BaseModal>
-    </View>
+    <BaseModal visible={cardVisible} onClose={closeCard} title={wordState.word}>
+      {saveWordModalContent()}
+    </BaseModal>
   );
 }
 
@@ -265,8 +326,3 @@ function PressAbsorber({ children }: { children: ReactNode }) {
     </Pressable>
   );
 }
-
-const wordStyles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
-  token: { marginRight: 5 },
-});

@@ -5,9 +5,32 @@ import type { AppTheme } from '../../theme/theme';
 
 // The message bubble's sheet. Hidden messages keep their place: their texts turn transparent.
 
+// Building a sheet costs a style compilation on the web; a chat draws many bubbles of the same four kinds.
+const sheets = new WeakMap<AppTheme, Map<string, ReturnType<typeof buildStyles>>>();
+
 export const getStyles = (theme: AppTheme, ownMessage: boolean, hidden: boolean) => {
+  let byKind = sheets.get(theme);
+  if (!byKind) {
+    byKind = new Map();
+    sheets.set(theme, byKind);
+  }
+  const kind = `${ownMessage}/${hidden}`;
+  let sheet = byKind.get(kind);
+  if (!sheet) {
+    sheet = buildStyles(theme, ownMessage, hidden);
+    byKind.set(kind, sheet);
+  }
+  return sheet;
+};
+
+const buildStyles = (theme: AppTheme, ownMessage: boolean, hidden: boolean) => {
   const ink = (color: string) => (hidden ? 'transparent' : color);
   return StyleSheet.create({
+    // The wrapper's margins: tight towards a neighbour by the same author.
+    bottomTight: { marginBottom: scaleSize(1) },
+    bottomLoose: { marginBottom: theme.spacing.xsmall },
+    topTight: { marginTop: scaleSize(1) },
+    topLoose: { marginTop: theme.spacing.xsmall },
     wrapper: { maxWidth: '75%', alignSelf: ownMessage ? 'flex-end' : 'flex-start' },
     bubble: {
       padding: scaleSize(10),

@@ -14,6 +14,7 @@ import { handleTimezoneUpdate, updateUserAppVersion } from '../../services/userU
 import { SplashContext } from '../SplashProvider';
 import { mapUserDocument, UserProvider, useUserContext, type UserContextValue } from '../UserProvider';
 import { userConverter, type UserDocument } from '../UserDocument';
+import { openLearnerListenerEarly } from '../UserListener';
 
 // The learner state against a scripted document listener and sign-in state.
 
@@ -443,5 +444,46 @@ describe('UserProvider', () => {
     signIn('u2');
     expect(mockListeners.filter((l) => !l.stopped).map((l) => l.path)).toEqual(['users/u2']);
     expect(context.userStateLoaded).toBe(false);
+  });
+});
+
+describe('the listener opened ahead of the signed-in tree', () => {
+  const { auth } = jest.requireActual('../../config/firebase') as typeof import('../../config/firebase');
+  afterEach(() => {
+    auth.currentUser = null;
+  });
+
+  it('is taken over: the first drawn record is the learner, and the splash flag is set with it', () => {
+    auth.currentUser = account('u1') as typeof auth.currentUser;
+    const release = openLearnerListenerEarly('u1');
+    // Asked for twice (sign-in restored, then the start-up check), it stays one listener.
+    expect(openLearnerListenerEarly('u1')).toBe(release);
+    deliver('users/u1', baseDoc());
+    const drawn: [boolean, string][] = [];
+    function Loaded() {
+      const { userStateLoaded, userState } = useUserContext();
+      drawn.push([userStateLoaded, userState.userName]);
+      return null;
+    }
+    render(
+      <SplashContext.Provider value={{ splashHidden: false, setSplashHidden }}>
+        <UserProvider>
+          <Loaded />
+        </UserProvider>
+      </SplashContext.Provider>,
+    );
+    expect(drawn[0]).toEqual([true, 'Ada']);
+    expect(setSplashHidden).toHaveBeenCalledWith(true);
+    expect(mockListeners.map((l) => l.path)).toEqual(['users/u1']);
+    // Later versions come through the listener it took over.
+    deliver('users/u1', baseDoc({ name: 'Bea' }));
+    expect(drawn[drawn.length - 1]).toEqual([true, 'Bea']);
+  });
+
+  it('of another account is closed once the provider listens for the signed-in one', () => {
+    openLearnerListenerEarly('u9');
+    auth.currentUser = account('u1') as typeof auth.currentUser;
+    mount();
+    expect(mockListeners.filter((l) => !l.stopped).map((l) => l.path)).toEqual(['users/u1']);
   });
 });

@@ -496,6 +496,16 @@ describe('the list', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(1);
   });
 
+  it('hands the audio queue an empty first snapshot at once, so the first reply counts as new', async () => {
+    const { handle } = renderScreen(true, { penpal: { ...openPenpal, id: 'pal-1', messages: [], messagesFor: null } });
+    expect(mockAudio.calls.at(-1)?.[0]).toBeUndefined();
+    await act(async () => handle.setPenpal((s) => ({ ...s, messagesFor: 'pal-1' })));
+    expect(mockAudio.calls.at(-1)?.slice(0, 2)).toEqual([[], 'pal-1']);
+    const reply = [message('r1'), message('mine', true)];
+    await act(async () => handle.setPenpal((s) => ({ ...s, messages: reply })));
+    expect(mockAudio.calls.at(-1)?.[0]).toBe(reply);
+  });
+
   it('redraws no row on a keystroke and only the changed rows on a snapshot', async () => {
     const messages = [message('m3'), message('m2'), message('m1')];
     const { handle } = renderScreen(true, { penpal: { ...openPenpal, messages } });

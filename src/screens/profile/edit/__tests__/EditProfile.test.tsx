@@ -68,8 +68,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(updateUserData).mockResolvedValue(undefined);
 });
-// The cache's timers would keep jest waiting.
-afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+// A save's reply still on its way would reach the next test's mocks; the cache's timers would keep jest waiting.
+afterEach(async () => {
+  const open = clients.splice(0);
+  await waitFor(() => expect(open.map((client) => client.isMutating())).toEqual(open.map(() => 0)));
+  open.forEach((client) => client.clear());
+  jest.restoreAllMocks();
+});
 
 it('shows a loader and no save bar before the document has loaded', () => {
   renderEditProfile(null);
@@ -188,7 +193,6 @@ it('shows its own alert for a failed save and keeps every edit', async () => {
   expect(log).toHaveBeenCalledWith('Error saving profile:', 'server/x/fail', 'Boom');
   expect(field('Display name').props.value).toBe('Bea');
   expect(isDisabled()).toBe(false);
-  log.mockRestore();
 });
 
 it('picks a speed as its text value, and the stored speed again as no change', () => {
