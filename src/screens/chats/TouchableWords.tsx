@@ -16,7 +16,6 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { getSuroundingBoldWords, getWordWithoutBold, isBoldedWord } from './state/boldWords';
 import { useSaveWord, type SaveWordInput } from './useSaveWord';
 import { useTranslate, type TranslateInput } from './useTranslate';
-import { wordKeyActivation } from './wordKeys';
 
 export type WordState = {
   word: string;
@@ -105,7 +104,7 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
 
   return (
     <>
-      <Text style={hideMessages ? hiddenStyle : style} {...wordKeyActivation}>
+      <Text style={hideMessages ? hiddenStyle : style}>
         {tokens.map(({ word, bold }, index) => (
           <Fragment key={index}>
             {index > 0 ? ' ' : null}
