@@ -1,16 +1,17 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, TextInput, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { useLocaleContext } from '../../state/LocaleProvider';
 import { useUserState } from '../../state/UserProvider';
 import { scaleSize } from '../../theme/scaleSize';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AudioRecorder, RecordingState } from './AudioRecorder';
+import { RecordingState } from './AudioRecorder';
 import { ChatMessageList } from './ChatMessageList';
 import { androidVerticalOffset, getStyles } from './chatScreenStyles';
 import { FloatingChatButtons } from './FloatingChatButtons';
+import { MessageInput } from './MessageInput';
 import { PrimaryCornerButton, type PrimaryCornerButtonProps } from './PrimaryCornerButton';
 import { RephraseBanner } from './RephraseBanner';
 import { useChatContext } from './state/ChatProvider';
@@ -23,6 +24,7 @@ import { ownConversationMessages, useAudioMessages } from './useAudioMessages';
 import { MAX_CHAT_MESSAGE_LENGTH, useChatSend } from './useChatSend';
 import { useChatReadMarks } from './useChatReadMarks';
 import { useTypingBubble } from './useTypingBubble';
+import { useVoiceInput } from './useVoiceInput';
 import { VoiceInputBottomSection } from './VoiceInputBottomSection';
 
 export type CornerFace = 'mic' | 'warning' | 'arrow-downward' | 'sync' | 'send';
@@ -68,7 +70,8 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
   const send = useChatSend(isPenpalChat, conversation.id);
   const { text, setText, currentRephrase, isSendingMessage, isProcessing, inputMode, setInputMode, handleSendMessage } = send;
   const [isTyping, setIsTyping] = useState(false);
-  const { recordingState, startRecording, pauseRecording, stopRecording } = AudioRecorder({});
+  const voice = useVoiceInput(setInputMode, (note) => handleSendMessage(undefined, note));
+  const { recordingState, startRecording, pauseRecording, handleGoToVoiceInput } = voice;
   const { messagePlayingId, enqueueAudio, stopPlayback } = useAudioMessages(
     messages,
     conversation.id,
@@ -98,21 +101,6 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
     }, FOCUS_SCROLL_DELAY_MS);
   };
 
-  const handleGoToVoiceInput = () => {
-    setInputMode('voice');
-    startRecording();
-  };
-  const handleVoiceSend = async () => {
-    const note = await stopRecording();
-    await handleSendMessage(undefined, note);
-  };
-  const handleVoiceDelete = async () => {
-    await stopRecording();
-  };
-  const handleVoiceClose = () => {
-    handleVoiceDelete();
-    setInputMode('text');
-  };
   const handleVoicePause = async () => {
     if (recordingState === RecordingState.RECORDING) {
       await pauseRecording();
@@ -165,22 +153,14 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
           <ToggleButtons />
           <View style={styles.inputRow}>
             <View style={styles.inputContainer}>
-              <TextInput
+              <MessageInput
                 style={[styles.input, { maxHeight: scaleSize(currentRephrase ? 50 : 100) }]}
                 value={text}
                 onChangeText={setText}
                 onFocus={handleInputFocus}
                 placeholder={`Reply in English or ${localeState.language}...`}
-                placeholderTextColor={theme.colors.gray_3}
                 accessibilityLabel="Message"
-                multiline
                 maxLength={MAX_CHAT_MESSAGE_LENGTH}
-                autoComplete="off"
-                autoCorrect={false}
-                spellCheck={false}
-                cursorColor={theme.colors.primary}
-                selectionColor={theme.colors.primary}
-                allowFontScaling
               />
             </View>
             <PrimaryCornerButton {...corner} />
@@ -188,10 +168,10 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
         </View>
       ) : (
         <VoiceInputBottomSection
-          onSend={handleVoiceSend}
-          onDelete={handleVoiceDelete}
+          onSend={voice.handleVoiceSend}
+          onDelete={voice.handleVoiceDelete}
           onPause={handleVoicePause}
-          onClose={handleVoiceClose}
+          onClose={voice.handleVoiceClose}
           recordingState={recordingState}
           isSendingMessage={isSendingMessage}
         />

@@ -1,25 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Pressable, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Pressable, View } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
 import { showAlert } from '../../platform/alert';
 import { scaleSize } from '../../theme/scaleSize';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AudioRecorder, RecordingState } from './AudioRecorder';
+import { RecordingState } from './AudioRecorder';
 import { androidVerticalOffset, getStyles } from './chatScreenStyles';
 import { HelpMessage } from './HelpMessage';
+import { MessageInput } from './MessageInput';
 import { useTutorContext } from './state/TutorProvider';
 import type { DisplayMessage } from './state/messageTypes';
 import { TypingBubble } from './TypingBubble';
 import { useTutorSend } from './useTutorSend';
+import type { InputMode } from './useChatSend';
 import { useTypingBubble } from './useTypingBubble';
+import { useVoiceInput } from './useVoiceInput';
 import { VoiceInputBottomSection } from './VoiceInputBottomSection';
 
 export const MAX_TUTOR_MESSAGE_LENGTH = 1000;
 const NO_MESSAGES: DisplayMessage[] = [];
-
-type InputMode = 'text' | 'voice';
 
 const renderMessage = ({ item }: { item: DisplayMessage }) => <HelpMessage message={item} />;
 const keyOf = (message: DisplayMessage) => message.id;
@@ -33,7 +34,8 @@ export function TutorScreen() {
   const { text, setText, isSendingMessage, conversationOpen, handleSendMessage } = useTutorSend();
   const [inputMode, setInputMode] = useState<InputMode>('text');
   const [isTyping, setIsTyping] = useState(false);
-  const { recordingState, startRecording, pauseRecording, stopRecording } = AudioRecorder({});
+  const voice = useVoiceInput(setInputMode, (note) => handleSendMessage('', note));
+  const { recordingState, startRecording, pauseRecording, handleGoToVoiceInput } = voice;
 
   useTypingBubble(messages, setIsTyping);
 
@@ -44,22 +46,7 @@ export function TutorScreen() {
     [setTutorState],
   );
 
-  const handleVoiceSend = async () => {
-    const note = await stopRecording();
-    await handleSendMessage('', note);
-  };
-  const handleVoiceDelete = useCallback(async () => {
-    await stopRecording();
-  }, [stopRecording]);
   const handleVoicePause = () => (recordingState === RecordingState.RECORDING ? pauseRecording() : startRecording());
-  const handleVoiceClose = () => {
-    handleVoiceDelete();
-    setInputMode('text');
-  };
-  const handleGoToVoiceInput = () => {
-    setInputMode('voice');
-    startRecording();
-  };
 
   const disabled = isSendingMessage || !conversationOpen;
   const tooLong = text.length >= MAX_TUTOR_MESSAGE_LENGTH;
@@ -87,20 +74,12 @@ export function TutorScreen() {
       {inputMode === 'text' ? (
         <View style={styles.inputRow}>
           <View style={styles.inputContainer}>
-            <TextInput
+            <MessageInput
               style={styles.input}
               value={text}
               onChangeText={setText}
               placeholder="Ask me anything..."
-              placeholderTextColor={theme.colors.gray_3}
-              multiline
               maxLength={MAX_TUTOR_MESSAGE_LENGTH}
-              autoComplete="off"
-              autoCorrect={false}
-              spellCheck={false}
-              cursorColor={theme.colors.primary}
-              selectionColor={theme.colors.primary}
-              allowFontScaling
             />
           </View>
           <Pressable
@@ -124,10 +103,10 @@ export function TutorScreen() {
         </View>
       ) : (
         <VoiceInputBottomSection
-          onSend={handleVoiceSend}
-          onDelete={handleVoiceDelete}
+          onSend={voice.handleVoiceSend}
+          onDelete={voice.handleVoiceDelete}
           onPause={handleVoicePause}
-          onClose={handleVoiceClose}
+          onClose={voice.handleVoiceClose}
           recordingState={recordingState}
           isSendingMessage={isSendingMessage}
           sendDisabled={!conversationOpen}

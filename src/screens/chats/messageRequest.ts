@@ -12,13 +12,24 @@ export type MessageRequest = {
   user_data: { id: string; name: string; gender: string; age: number; timezone: string };
 };
 
-type Learner = Pick<
+export type MessageLearner = Pick<
   UserState,
   'userId' | 'userName' | 'userGender' | 'age' | 'targetLocale' | 'nativeLocale' | 'voiceId' | 'userTimezone'
 >;
 
+/** What every message call says of the learner who sends it. */
+export function learnerUserData(learner: MessageLearner): MessageRequest['user_data'] {
+  return {
+    id: learner.userId,
+    name: learner.userName,
+    gender: learner.userGender,
+    age: learner.age,
+    timezone: learner.userTimezone,
+  };
+}
+
 export function tutorMessageRequest(
-  learner: Learner,
+  learner: MessageLearner,
   tutor: { id: string; mode: string },
   text: string,
   voiceNote?: string,
@@ -30,12 +41,6 @@ export function tutorMessageRequest(
     native_locale: learner.nativeLocale,
     message_context: tutor.mode,
     message_data: { text, ...(voiceNote ? { audio_str: voiceNote } : {}), rephrases: null },
-    user_data: {
-      id: learner.userId,
-      name: learner.userName,
-      gender: learner.userGender,
-      age: learner.age,
-      timezone: learner.userTimezone,
-    },
+    user_data: learnerUserData(learner),
   };
 }

@@ -4,8 +4,8 @@ import { impactAsync } from '../../platform/haptics';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { customError, detailTextOf, ERROR_CODES, handleError } from '../../services/errors';
 import { postRequest } from '../../services/request';
-import { useUserState, type UserState } from '../../state/UserProvider';
-import type { MessageRequest } from './messageRequest';
+import { useUserState } from '../../state/UserProvider';
+import { learnerUserData, type MessageLearner, type MessageRequest } from './messageRequest';
 import type { Rephrase } from './state/messageTypes';
 
 export const MAX_CHAT_MESSAGE_LENGTH = 500;
@@ -14,11 +14,6 @@ export const MAX_CHAT_MESSAGE_LENGTH = 500;
 export type MessageCheckResult = { rephrased_data: Rephrase; is_rephrased: boolean };
 
 export type InputMode = 'text' | 'voice';
-
-type Learner = Pick<
-  UserState,
-  'userId' | 'userName' | 'userGender' | 'age' | 'targetLocale' | 'nativeLocale' | 'voiceId' | 'userTimezone'
->;
 
 const paths = {
   penpal: { check: 'penpal/message', send: 'penpal/rephrased_message' },
@@ -30,7 +25,7 @@ const paths = {
  * mirrors once the locales have loaded.
  */
 export function chatMessageRequest(
-  learner: Learner,
+  learner: MessageLearner,
   chatId: string,
   messageData: MessageRequest['message_data'],
 ): MessageRequest {
@@ -40,13 +35,7 @@ export function chatMessageRequest(
     target_locale: learner.targetLocale,
     native_locale: learner.nativeLocale,
     message_data: messageData,
-    user_data: {
-      id: learner.userId,
-      name: learner.userName,
-      gender: learner.userGender,
-      age: learner.age,
-      timezone: learner.userTimezone,
-    },
+    user_data: learnerUserData(learner),
   };
 }
 

@@ -18,6 +18,7 @@ import { buildDailyChallenges, getTodaysChallengeData, type ChallengeScreen } fr
 import { barFraction } from './donutData';
 import { FillBar } from './FillBar';
 import { gem } from './gem';
+import { homeCardStyles } from './homeSectionStyles';
 
 /** Claims today's reward; the recorded claim and the gems come back through the live gameplay records. */
 export async function handleClaim(userId: string, targetLocale: string, setClaiming: (claiming: boolean) => void) {
@@ -103,13 +104,7 @@ export function DailyChallengeCard() {
 
 const getStyles = (theme: AppTheme) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: theme.colors.primary_offwhite,
-      borderRadius: theme.spacing.medium,
-      padding: theme.spacing.medium,
-      gap: theme.spacing.small,
-    },
-    title: { fontFamily: theme.fonts.subtitleFontBold, fontSize: scaleSize(16), color: theme.colors.accent },
+    ...homeCardStyles(theme),
     status: { alignSelf: 'flex-end', fontFamily: theme.fonts.subtitleFont, fontSize: scaleSize(14), color: theme.colors.accent },
     button: {
       flexDirection: 'row',

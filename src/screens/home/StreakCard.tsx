@@ -25,6 +25,7 @@ import {
 import { freezeButtonState, type FreezeButtonState } from './freezeButton';
 import { FillBar } from './FillBar';
 import { gem } from './gem';
+import { homeCardStyles } from './homeSectionStyles';
 
 /** Buys one streak freeze; the new count and gems come back through the live gameplay record. */
 export async function handleFreezePress(userId: string): Promise<void> {
@@ -148,18 +149,12 @@ export function StreakCard() {
 
 const getStyles = (theme: AppTheme) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: theme.colors.primary_offwhite,
-      borderRadius: theme.spacing.medium,
-      padding: theme.spacing.medium,
-      gap: theme.spacing.small,
-    },
+    ...homeCardStyles(theme),
     streakRow: { alignItems: 'center' },
     weekRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: theme.spacing.xsmall },
     text: { fontFamily: theme.fonts.subtitleFont, fontSize: scaleSize(14), color: theme.colors.accent },
     statusRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
     statusEmoji: { fontSize: scaleSize(13) },
-    title: { fontFamily: theme.fonts.subtitleFontBold, fontSize: scaleSize(16), color: theme.colors.accent },
     freezeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     freezeIcons: { flexDirection: 'row', gap: theme.spacing.xxsmall },
     freezeIcon: { width: scaleSize(20), height: scaleSize(20) },

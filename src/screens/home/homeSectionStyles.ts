@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
@@ -11,3 +11,14 @@ export const getHomeSectionStyles = (theme: AppTheme) =>
     headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     link: { fontSize: scaleSize(14), color: theme.colors.gray_3 },
   });
+
+// The Home screen's progress cards: the panel and its heading, for each card's own sheet to take in.
+export const homeCardStyles = (theme: AppTheme) => ({
+  card: {
+    backgroundColor: theme.colors.primary_offwhite,
+    borderRadius: theme.spacing.medium,
+    padding: theme.spacing.medium,
+    gap: theme.spacing.small,
+  } satisfies ViewStyle,
+  title: { fontFamily: theme.fonts.subtitleFontBold, fontSize: scaleSize(16), color: theme.colors.accent } satisfies TextStyle,
+});

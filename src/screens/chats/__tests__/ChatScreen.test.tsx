@@ -20,6 +20,7 @@ import { applyRecordUpdate } from '../state/conversationRecord';
 import type { DisplayMessage, Rephrase } from '../state/messageTypes';
 import { initialPenpalState, PenpalActionsContext, PenpalContext, type PenpalState } from '../state/PenpalProvider';
 import { learner } from './chatsHarness';
+import { fakeAudioRecorder as mockRecorder } from './fakeAudioRecorder';
 
 jest.mock('../../../services/request', () => ({ ...jest.requireActual('../../../services/request'), postRequest: jest.fn() }));
 jest.mock('../../../services/backendCalls', () => ({ setMessagesToRead: jest.fn(async () => undefined) }));
@@ -82,34 +83,7 @@ jest.mock('../useAudioMessages', () => {
   };
 });
 
-// A recorder without a microphone that hands over a fixed note.
-const mockRecorder = { calls: [] as string[] };
-jest.mock('../AudioRecorder', () => {
-  const { useState } = jest.requireActual('react');
-  const actual = jest.requireActual('../AudioRecorder');
-  return {
-    ...actual,
-    AudioRecorder: () => {
-      const [recordingState, setState] = useState(actual.RecordingState.STOPPED);
-      return {
-        recordingState,
-        startRecording: async () => {
-          mockRecorder.calls.push('start');
-          setState(actual.RecordingState.RECORDING);
-        },
-        pauseRecording: async () => {
-          mockRecorder.calls.push('pause');
-          setState(actual.RecordingState.PAUSED);
-        },
-        stopRecording: async () => {
-          mockRecorder.calls.push('stop');
-          setState(actual.RecordingState.STOPPED);
-          return 'bm90ZQ==';
-        },
-      };
-    },
-  };
-});
+jest.mock('../AudioRecorder', () => jest.requireActual('./fakeAudioRecorder').fakeAudioRecorderModule());
 
 const post = jest.mocked(postRequest);
 const alerts = () => jest.mocked(showAlert).mock.calls;
@@ -207,7 +181,7 @@ beforeEach(() => {
   mockAudio.playingId = null;
   mockAudio.calls = [];
   mockAudio.stops = 0;
-  mockRecorder.calls = [];
+  mockRecorder.reset();
   post.mockResolvedValue(null);
 });
 

@@ -10,6 +10,7 @@ import { postRequest } from '../../../services/request';
 import type { DisplayMessage } from '../state/messageTypes';
 import { TutorScreen } from '../TutorScreen';
 import { renderChats, type ChatsWorld } from './chatsHarness';
+import { fakeAudioRecorder as fakeRecorder } from './fakeAudioRecorder';
 
 jest.mock('../../../services/request', () => ({ ...jest.requireActual('../../../services/request'), postRequest: jest.fn() }));
 jest.mock('../../../services/backendCalls', () => ({ deleteLastTwoTutorMessages: jest.fn(async () => undefined) }));
@@ -18,34 +19,7 @@ jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: (
 jest.mock('../../../platform/haptics', () => ({ impactAsync: jest.fn(async () => undefined) }));
 jest.mock('../../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
-// A recorder that records without a microphone and hands over a fixed note.
-const fakeRecorder = { note: 'bm90ZQ==' as string | undefined, calls: [] as string[] };
-jest.mock('../AudioRecorder', () => {
-  const { useState } = jest.requireActual('react');
-  const actual = jest.requireActual('../AudioRecorder');
-  return {
-    ...actual,
-    AudioRecorder: () => {
-      const [recordingState, setState] = useState(actual.RecordingState.STOPPED);
-      return {
-        recordingState,
-        startRecording: async () => {
-          fakeRecorder.calls.push('start');
-          setState(actual.RecordingState.RECORDING);
-        },
-        pauseRecording: async () => {
-          fakeRecorder.calls.push('pause');
-          setState(actual.RecordingState.PAUSED);
-        },
-        stopRecording: async () => {
-          fakeRecorder.calls.push('stop');
-          setState(actual.RecordingState.STOPPED);
-          return fakeRecorder.note;
-        },
-      };
-    },
-  };
-});
+jest.mock('../AudioRecorder', () => jest.requireActual('./fakeAudioRecorder').fakeAudioRecorderModule());
 
 const post = jest.mocked(postRequest);
 const message = (id: string, myMsg: boolean, text = id): DisplayMessage => ({
@@ -72,8 +46,7 @@ const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1) as [string, str
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeRecorder.note = 'bm90ZQ==';
-  fakeRecorder.calls = [];
+  fakeRecorder.reset();
   post.mockResolvedValue(null);
 });
 

@@ -1,5 +1,12 @@
 import { boldWordsInText } from './boldWords';
-import { correctedWordsOf, getLocalizedTextNew, logMessageLine, mapMessageSnapshot, nonEmpty } from './displayMessages';
+import {
+  correctedWordsOf,
+  logMessageLine,
+  mapMessageSnapshot,
+  newFormattedMessage,
+  newMessageText,
+  nonEmpty,
+} from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
 // How a message between two learners, of either form, becomes a display record. Old-form authors are
@@ -14,11 +21,8 @@ export function formatNewMessage(
   nativeLocale: string,
 ): FormattedMessage | null {
   const data = doc.message_data ?? {};
-  const text = getLocalizedTextNew(doc, targetLocale, nativeLocale);
-  if (!text) {
-    logMessageLine('no messageText', doc, doc);
-    return null;
-  }
+  const text = newMessageText(doc, targetLocale, nativeLocale);
+  if (!text) return null;
   // A stored `audio_url` speaks the language the message was written in, so only a matching one is used.
   const audioUrl =
     doc.target_locale === targetLocale
@@ -30,16 +34,7 @@ export function formatNewMessage(
   logMessageLine('boldedWords', doc, correctedWords);
   logMessageLine('messageText', doc, text);
   logMessageLine('boldedMessageText', doc, boldedText);
-  return {
-    id: doc.id,
-    myMsg: doc.author_id === userId,
-    authorId: doc.author_id,
-    text: boldedText,
-    perfect: doc.message_corrected !== true,
-    rephrases: data.rephrases ?? [],
-    audioUrl,
-    translation: data.translations?.[nativeLocale] ?? null,
-  };
+  return newFormattedMessage(doc, userId, nativeLocale, { text: boldedText, audioUrl });
 }
 
 export function getLocalizedText(doc: MessageDocument, targetLocale: string, nativeLocale: string) {

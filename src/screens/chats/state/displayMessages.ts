@@ -95,3 +95,33 @@ export function correctedWordsOf(rephrases: { corrected_words?: string[] }[] | n
   }
   return words;
 }
+
+/** A new-form message's text to show, or null (logged) when it has none in either language. */
+export function newMessageText(doc: MessageDocument, targetLocale: string, nativeLocale: string): string | null {
+  const text = getLocalizedTextNew(doc, targetLocale, nativeLocale);
+  if (!text) {
+    logMessageLine('no messageText', doc, doc);
+    return null;
+  }
+  return text;
+}
+
+/** A new-form message's display record: the conversation kinds differ only in its shown text and audio. */
+export function newFormattedMessage(
+  doc: MessageDocument,
+  userId: string,
+  nativeLocale: string,
+  shown: { text: string; audioUrl: string | undefined },
+): FormattedMessage {
+  const data = doc.message_data ?? {};
+  return {
+    id: doc.id,
+    myMsg: doc.author_id === userId,
+    authorId: doc.author_id,
+    text: shown.text,
+    perfect: doc.message_corrected !== true,
+    rephrases: data.rephrases ?? [],
+    audioUrl: shown.audioUrl,
+    translation: data.translations?.[nativeLocale] ?? null,
+  };
+}

@@ -1,5 +1,5 @@
 import { boldWordsInText } from './boldWords';
-import { correctedWordsOf, getLocalizedTextNew, logMessageLine, mapMessageSnapshot, nonEmpty } from './displayMessages';
+import { correctedWordsOf, mapMessageSnapshot, newFormattedMessage, newMessageText, nonEmpty } from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
 // How a pen-pal message of either form becomes a display record.
@@ -13,21 +13,12 @@ export function formatNewMessage(
   nativeLocale: string,
 ): FormattedMessage | null {
   const data = doc.message_data ?? {};
-  const text = getLocalizedTextNew(doc, targetLocale, nativeLocale);
-  if (!text) {
-    logMessageLine('no messageText', doc, doc);
-    return null;
-  }
-  return {
-    id: doc.id,
-    myMsg: doc.author_id === userId,
-    authorId: doc.author_id,
+  const text = newMessageText(doc, targetLocale, nativeLocale);
+  if (!text) return null;
+  return newFormattedMessage(doc, userId, nativeLocale, {
     text: boldWordsInText(text, correctedWordsOf(data.rephrases)),
-    perfect: doc.message_corrected !== true,
-    rephrases: data.rephrases ?? [],
     audioUrl: data.audio_url ?? data.audio_urls?.[targetLocale] ?? undefined,
-    translation: data.translations?.[nativeLocale] ?? null,
-  };
+  });
 }
 
 export function getLocalizedText(doc: MessageDocument, targetLocale: string) {

@@ -1,0 +1,21 @@
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { useAppTheme } from '../../theme/useAppTheme';
+
+/** A conversation's typing field: many lines, nothing corrected or completed for the learner, in the app's colours. */
+export function MessageInput(props: TextInputProps) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      placeholderTextColor={theme.colors.gray_3}
+      multiline
+      autoComplete="off"
+      autoCorrect={false}
+      spellCheck={false}
+      cursorColor={theme.colors.primary}
+      selectionColor={theme.colors.primary}
+      allowFontScaling
+      {...props}
+    />
+  );
+}
