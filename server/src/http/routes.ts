@@ -11,7 +11,7 @@ import type { Schema } from './schema';
 export type AuthMode = 'required' | 'optional' | 'none';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
-export interface RouteSpec<B> {
+export interface RouteOptions<B> {
   /** "required" (the default): a valid id token; "optional": none or a valid one; "none": not checked. */
   auth?: AuthMode;
   body?: Schema<B>;
@@ -163,21 +163,21 @@ export function route<B = unknown>(
   scope: FastifyInstance,
   method: Method,
   url: string,
-  spec: RouteSpec<B>,
+  options: RouteOptions<B>,
   handler: RouteHandler<B>,
 ): void {
-  const auth = spec.auth ?? 'required';
+  const auth = options.auth ?? 'required';
   const identities = new WeakMap<FastifyRequest, Identity | null>();
   scope.route<{ Body: B }>({
     method,
     url,
-    ...(spec.body && { schema: { body: spec.body } }),
-    ...(spec.bodyLimit && { bodyLimit: spec.bodyLimit }),
-    ...(spec.tooLargeDetail && { config: { tooLargeDetail: spec.tooLargeDetail } }),
+    ...(options.body && { schema: { body: options.body } }),
+    ...(options.bodyLimit && { bodyLimit: options.bodyLimit }),
+    ...(options.tooLargeDetail && { config: { tooLargeDetail: options.tooLargeDetail } }),
     // Runs before the body is checked, so a caller without a valid token learns nothing about bodies.
     preValidation: async (req) => {
       // The app sends "Content-Type: application/json" with no body; a missing body is checked as {}.
-      if (spec.body && req.body === undefined) (req as { body: unknown }).body = {};
+      if (options.body && req.body === undefined) (req as { body: unknown }).body = {};
       if (auth === 'none') return;
       const token = bearerToken(req.headers.authorization);
       const identity = token ? await scope.verifyIdToken(token).catch(() => null) : null;

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../documents/store';
-import { route as addRoute, SERVICE_BASES, type AuthMode, type Method } from '../http/routes';
-import type { Schema } from '../http/schema';
+import { route as addRoute, SERVICE_BASES, type Method, type RouteOptions } from '../http/routes';
 import type { DeferredWork } from './deferredWork';
 
 /** A failure answered in the error envelope. */
@@ -60,13 +59,13 @@ export interface Service {
   route<B>(
     method: Method,
     path: string,
-    options: { auth?: 'required'; body?: Schema<B>; bodyLimit?: number; tooLargeDetail?: string },
+    options: Omit<RouteOptions<B>, 'auth'> & { auth?: 'required' },
     handler: (ctx: ServiceContext<B>) => Result,
   ): void;
   route<B>(
     method: Method,
     path: string,
-    options: { auth: 'optional' | 'none'; body?: Schema<B>; bodyLimit?: number; tooLargeDetail?: string },
+    options: Omit<RouteOptions<B>, 'auth'> & { auth: 'optional' | 'none' },
     handler: (ctx: OpenServiceContext<B>) => Result,
   ): void;
 }
@@ -91,7 +90,7 @@ export function registerService(
         route(
           method: Method,
           path: string,
-          optionsOrHandler: { auth?: AuthMode; body?: Schema<unknown>; bodyLimit?: number; tooLargeDetail?: string } | ((ctx: never) => Result),
+          optionsOrHandler: RouteOptions<unknown> | ((ctx: never) => Result),
           maybeHandler?: (ctx: never) => Result,
         ) {
           const options = typeof optionsOrHandler === 'function' ? {} : optionsOrHandler;
