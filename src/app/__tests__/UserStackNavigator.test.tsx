@@ -41,7 +41,7 @@ jest.mock('../../screens/profile/edit/EditProfile', () => ({
 // The conversation screens read their providers; the stand-in shows the route's parameters instead.
 jest.mock('../../screens/chats/ChatScreen', () => {
   const { StandInScreen } = jest.requireActual('../../screens/placeholders/StandInScreen');
-  return { ChatScreen: () => StandInScreen({}) };
+  return { ChatScreen: () => StandInScreen() };
 });
 jest.mock('../../screens/chats/ExplainerScreen', () => ({
   ExplainerScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,

@@ -1,11 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { isTabName } from '../../navigation/routes';
 import type { SignedInNavigation, UserStackRouteName } from '../../navigation/routes';
-import { ConversationMessages } from '../chats/ConversationMessages';
-import { useConversationRouteParams } from '../chats/state/useConversationRouteParams';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -28,12 +26,11 @@ const stackRoutes: UserStackRouteName[] = [
 ];
 
 // Stands in for a route without a screen of its own: names its route, shows its parameters and links
-// to the other signed-in routes. As "Chat" or "SocialChat" it opens the conversation its parameters name.
-export function StandInScreen({ isPenpalChat }: { isPenpalChat?: boolean }) {
+// to the other signed-in routes.
+export function StandInScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const route = useRoute();
-  useConversationRouteParams(isPenpalChat, route.params ?? undefined);
   const navigation = useNavigation<SignedInNavigation>();
   const params = route.params && Object.keys(route.params).length > 0 ? JSON.stringify(route.params) : null;
   const heading = (
@@ -49,15 +46,6 @@ export function StandInScreen({ isPenpalChat }: { isPenpalChat?: boolean }) {
       ) : null}
     </>
   );
-  // A conversation route shows its open conversation, read only.
-  if (isPenpalChat !== undefined) {
-    return (
-      <View style={styles.page}>
-        <View style={styles.content}>{heading}</View>
-        <ConversationMessages isPenpalChat={isPenpalChat} />
-      </View>
-    );
-  }
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {heading}
