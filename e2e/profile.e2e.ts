@@ -188,6 +188,8 @@ test('a new picture is stored as a 400 × 400 JPEG and recorded; a failed upload
   await expect(page.locator(`img[src="${uri}"]`).first()).toBeAttached();
 
   await avatar.click();
+  await expect(button(page, 'Open picture')).toBeVisible();
+  await expectAccessible(page, 'the picture menu');
   await button(page, 'Open picture').click();
   await expect(page.getByAltText('Full-size profile picture')).toBeVisible();
   await expectAccessible(page, 'the picture viewer');

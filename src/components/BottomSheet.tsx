@@ -1,5 +1,5 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetHandle, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
@@ -85,7 +85,15 @@ function PresentedSheet({ onClose, groups, snapPoints }: Omit<BottomSheetProps, 
       snapPoints={snapPoints}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
+      handleComponent={PlainHandle}
+      backgroundComponent={PlainBackground}
       onDismiss={handleDismiss}
+      // The library makes the sheet one "adjustable" element: a phone's screen reader then cannot reach the
+      // options inside, and the web form gets a slider with no value. The options and the backdrop's "Close"
+      // are what a reader needs.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetView style={styles.contentContainer}>
         <View style={styles.container}>
@@ -112,6 +120,20 @@ function PresentedSheet({ onClose, groups, snapPoints }: Omit<BottomSheetProps, 
     </BottomSheetModal>
   );
 }
+
+// The drag handle and the card behind the options are only drawing (the library names both "adjustable");
+// the backdrop is the accessible way to close.
+function PlainHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} />;
+}
+
+function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[sheetBackground.card, style]} />;
+}
+
+const sheetBackground = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 15 },
+});
 
 export const getStyles = (theme: AppTheme) =>
   StyleSheet.create({
