@@ -1,13 +1,13 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckVersion } from '../components/CheckVersion';
+import { SheetHost } from '../components/SheetHost';
 import { ENVIRONMENT } from '../config/constants';
 import { auth } from '../config/firebase';
 import { AlertHost, showAlert } from '../platform/alert';
@@ -29,7 +29,7 @@ import { openLearnerListenerEarly } from '../state/UserListener';
 import { useAppFonts } from '../theme/fonts';
 import { appImages } from '../theme/images';
 import { appTheme } from '../theme/theme';
-import { SingleStack } from './SingleStack';
+import { chooseInitialRouteEarly, SingleStack } from './SingleStack';
 
 export const OFFLINE_ALERT_DELAY_MS = 1000;
 
@@ -44,6 +44,12 @@ if (ENVIRONMENT === 'dev' || ENVIRONMENT === 'uat') {
   setAnalyticsCollectionEnabled(true).catch(() => undefined);
   console.log('Analytics enabled');
 }
+
+// A restored account's check and document listener go out while the launch screen is drawn.
+auth
+  .authStateReady()
+  .then(chooseInitialRouteEarly)
+  .catch(() => undefined);
 
 let audioModeSet = false;
 
@@ -137,7 +143,8 @@ function useAuthRestore(): { loading: boolean } {
       // A restored account's document is asked for at once, while the root tree is still being drawn.
       if (!restored && user) openLearnerListenerEarly(user.uid);
       restored = true;
-      setLoading(false);
+      // Drawn in slices, so that the answers of the early requests are taken in while the tree is built.
+      startTransition(() => setLoading(false));
     });
   }, []);
   return { loading };
@@ -170,12 +177,12 @@ export default function App() {
                 <SplashProvider>
                   <AppConstantsProvider>
                     <ErrorBoundary FallbackComponent={ErrorBoundaryFallback} onError={errorBoundaryHandler}>
-                      <BottomSheetModalProvider>
+                      <SheetHost>
                         <SafeAreaView style={styles.fill}>
                           <CheckVersion />
                           <SingleStack />
                         </SafeAreaView>
-                      </BottomSheetModalProvider>
+                      </SheetHost>
                     </ErrorBoundary>
                   </AppConstantsProvider>
                 </SplashProvider>

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { auth } from '../config/firebase';
+import { auth, remoteConfigReady } from '../config/firebase';
 import { signOut } from '../platform/auth';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
@@ -47,6 +47,8 @@ export async function determineInitialRoute(): Promise<InitialRoute> {
   if (!user) return 'Welcome';
   // The learner's first snapshot need not wait for the check; the signed-in tree takes the listener over.
   const releaseListener = openLearnerListenerEarly(user.uid);
+  // The service's address comes with the remote configuration; asked before it, the check would pass as offline.
+  await remoteConfigReady;
   if (await checkUserExistsInDbNoDeleteInitialRoute(user.uid)) return 'Main';
   releaseListener();
   try {
@@ -55,6 +57,24 @@ export async function determineInitialRoute(): Promise<InitialRoute> {
     console.log('Sign-out after the start-up check failed:', error);
   }
   return 'Welcome';
+}
+
+// A restored account's choice, started before the root tree is drawn; the stack takes it over once.
+let earlyChoice: Promise<InitialRoute> | null = null;
+
+/**
+ * Starts the first-route choice of a restored account at once, so that its check and the learner's listener
+ * are in flight while the root tree is drawn, not after it.
+ */
+export function chooseInitialRouteEarly(): void {
+  if (!auth.currentUser || earlyChoice) return;
+  earlyChoice = determineInitialRoute();
+}
+
+function takeEarlyChoice(): Promise<InitialRoute> | null {
+  const choice = earlyChoice;
+  earlyChoice = null;
+  return choice;
 }
 
 const screenOptions = { headerShown: false, gestureEnabled: false };
@@ -84,9 +104,11 @@ export function SingleStack() {
   // Chosen once per start: a chosen route is never asked for again. Asked as the stack mounts, not after the
   // root tree's first frame.
   useLayoutEffect(() => {
+    // Taken even when not needed (the early check signed the account out), so it is never used twice.
+    const early = takeEarlyChoice();
     if (initialRoute) return undefined;
     let mounted = true;
-    determineInitialRoute().then((route) => mounted && setInitialRoute(route));
+    (early ?? determineInitialRoute()).then((route) => mounted && setInitialRoute(route));
     return () => {
       mounted = false;
     };

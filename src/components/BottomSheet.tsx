@@ -1,6 +1,7 @@
 import { BottomSheetHandle, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import { NavigationContext } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Fragment, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { scaleSize } from '../theme/scaleSize';
 import type { AppTheme } from '../theme/theme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { CustomBackdrop } from './CustomBackdrop';
+import { useHostedSheet } from './SheetHost';
 import { Spacer } from './Spacer';
 
 export type BottomSheetOption = {
@@ -34,18 +36,20 @@ type BottomSheetProps = {
   snapPoints: (string | number)[];
 };
 
-export function BottomSheet(props: BottomSheetProps) {
-  if (!props.visible) return null;
-  return <PresentedSheet {...props} />;
+export function BottomSheet({ visible, ...props }: BottomSheetProps) {
+  // Read here: the sheet itself is drawn in the host, outside the screen's navigator.
+  const navigation = useContext(NavigationContext);
+  return useHostedSheet(visible ? <PresentedSheet {...props} navigation={navigation} /> : null);
 }
 
-function PresentedSheet({ onClose, groups, snapPoints }: Omit<BottomSheetProps, 'visible'>) {
+type PresentedSheetProps = Omit<BottomSheetProps, 'visible'> & { navigation: NavigationProp<ParamListBase> | undefined };
+
+function PresentedSheet({ onClose, groups, snapPoints, navigation }: PresentedSheetProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const sheetRef = useRef<BottomSheetModal>(null);
   const onCloseRef = useRef(onClose);
   const mounted = useRef(false);
-  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     onCloseRef.current = onClose;

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { addNetworkListener } from '../../platform/network';
@@ -10,6 +10,13 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () =
 jest.mock('../../services/accountChecks', () => ({ checkUserExistsInDbNoDeleteInitialRoute: jest.fn() }));
 jest.mock('../../platform/auth', () => ({ ...jest.requireActual('../../platform/auth'), signOut: jest.fn() }));
 jest.mock('../../state/UserListener', () => ({ openLearnerListenerEarly: jest.fn() }));
+// The remote configuration is in unless a test holds it back.
+let mockRemoteConfigReady: Promise<void> = Promise.resolve();
+jest.mock('../../config/firebase', () => {
+  const actual = jest.requireActual('../../config/firebase');
+  // A getter kept as one (a spread would copy its value once).
+  return Object.defineProperty({ ...actual }, 'remoteConfigReady', { get: () => mockRemoteConfigReady });
+});
 
 const accountChecks = jest.requireMock('../../services/accountChecks') as { checkUserExistsInDbNoDeleteInitialRoute: jest.Mock };
 const platformAuth = jest.requireMock('../../platform/auth') as { signOut: jest.Mock };
@@ -129,6 +136,21 @@ describe('the first route', () => {
     await expect(determineInitialRoute()).resolves.toBe('Welcome');
   });
 
+  it('asks the service only once the remote configuration, which holds its address, is in', async () => {
+    signedIn();
+    let configured: () => void = () => undefined;
+    mockRemoteConfigReady = new Promise<void>((resolve) => (configured = resolve));
+    accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockResolvedValue(true);
+    const choice = determineInitialRoute();
+    expect(userListener.openLearnerListenerEarly).toHaveBeenCalledWith('u1');
+    await act(async () => undefined);
+    expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).not.toHaveBeenCalled();
+    configured();
+    await expect(choice).resolves.toBe('Main');
+    expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).toHaveBeenCalledWith('u1');
+    mockRemoteConfigReady = Promise.resolve();
+  });
+
   it.each([
     [true, 'Main', false],
     [false, 'Welcome', true],
@@ -141,7 +163,7 @@ describe('the first route', () => {
     accountChecks.checkUserExistsInDbNoDeleteInitialRoute.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
     const choice = determineInitialRoute();
     expect(userListener.openLearnerListenerEarly).toHaveBeenCalledWith('u1');
-    expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).toHaveBeenCalledWith('u1');
+    await waitFor(() => expect(accountChecks.checkUserExistsInDbNoDeleteInitialRoute).toHaveBeenCalledWith('u1'));
     answer(exists);
     await expect(choice).resolves.toBe(route);
     expect(release).toHaveBeenCalledTimes(released ? 1 : 0);

@@ -1,4 +1,4 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -10,8 +10,14 @@ import { appTheme } from '../../theme/theme';
 import { BottomSheet, getStyles } from '../BottomSheet';
 import type { BottomSheetGroup } from '../BottomSheet';
 import { CustomBackdrop } from '../CustomBackdrop';
+import { SheetHost } from '../SheetHost';
 
-const wrap = (ui: ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
+const inPlace = (ui: ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
+const inHost = (ui: ReactElement) => (
+  <PaperProvider theme={appTheme}>
+    <SheetHost>{ui}</SheetHost>
+  </PaperProvider>
+);
 
 function makeGroups() {
   const open = jest.fn();
@@ -50,7 +56,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const flushMicrotasks = () => act(async () => {});
 
-describe('BottomSheet', () => {
+// The app draws sheets in its host; a sheet with no host above it draws in place. Both behave alike.
+describe.each([
+  ['in place', inPlace],
+  ['in the host', inHost],
+])('BottomSheet %s', (_where, wrap) => {
   it('draws nothing while not visible', () => {
     const { groups } = makeGroups();
     render(wrap(<BottomSheet visible={false} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
@@ -167,6 +177,51 @@ describe('BottomSheet', () => {
     view.rerender(wrap(<View />));
     await flushMicrotasks();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sheet host', () => {
+  function Owner({ label, visible }: { label: string; visible: boolean }) {
+    const groups: BottomSheetGroup[] = [{ options: [{ label, icon: null, onPress: jest.fn() }] }];
+    return (
+      <View testID={`owner-${label}`}>
+        <BottomSheet visible={visible} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />
+      </View>
+    );
+  }
+
+  it('draws each shown sheet in its layer over the screen, not inside its owner, and follows the owner', () => {
+    const view = render(inHost(<Owner label="First" visible />));
+    expect(screen.getByTestId('owner-First').findAllByType(BottomSheetModal)).toHaveLength(0);
+    expect(screen.getByText('First')).toBeTruthy();
+
+    view.rerender(
+      inHost(
+        <>
+          <Owner label="Renamed" visible />
+          <Owner label="Second" visible />
+        </>,
+      ),
+    );
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+
+    view.rerender(
+      inHost(
+        <>
+          <Owner label="Renamed" visible={false} />
+          <Owner label="Second" visible />
+        </>,
+      ),
+    );
+    expect(screen.queryByText('Renamed')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(BottomSheetModal)).toHaveLength(1);
+  });
+
+  it('loads no sheet layer before the first sheet shows', () => {
+    render(inHost(<Owner label="Hidden" visible={false} />));
+    expect(screen.UNSAFE_queryAllByType(BottomSheetModalProvider)).toHaveLength(0);
   });
 });
 

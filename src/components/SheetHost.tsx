@@ -1,0 +1,76 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { createContext, Fragment, useContext, useEffect, useId, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type SheetLayer = {
+  show: (key: string, sheet: ReactNode) => void;
+  hide: (key: string) => void;
+};
+
+const SheetLayerContext = createContext<SheetLayer | null>(null);
+
+/**
+ * The host of bottom-sheet modals. The sheet library and its animation runtime are loaded with the first
+ * sheet shown, not at start; sheets are drawn in a layer over the children, in this host's place in the tree.
+ */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const [sheets, setSheets] = useState<ReadonlyMap<string, ReactNode>>(() => new Map());
+  const [used, setUsed] = useState(false);
+  const layer = useMemo<SheetLayer>(
+    () => ({
+      show: (key, sheet) => {
+        setUsed(true);
+        setSheets((last) => new Map(last).set(key, sheet));
+      },
+      hide: (key) =>
+        setSheets((last) => {
+          if (!last.has(key)) return last;
+          const next = new Map(last);
+          next.delete(key);
+          return next;
+        }),
+    }),
+    [],
+  );
+
+  return (
+    <SheetLayerContext.Provider value={layer}>
+      {children}
+      {/* Kept once loaded, so a closing sheet's host outlives it. */}
+      {used ? <SheetLayerView sheets={sheets} /> : null}
+    </SheetLayerContext.Provider>
+  );
+}
+
+function SheetLayerView({ sheets }: { sheets: ReadonlyMap<string, ReactNode> }) {
+  return (
+    <View style={styles.layer}>
+      <BottomSheetModalProvider>
+        {[...sheets].map(([key, sheet]) => (
+          <Fragment key={key}>{sheet}</Fragment>
+        ))}
+      </BottomSheetModalProvider>
+    </View>
+  );
+}
+
+/**
+ * Draws `sheet` in the host while the caller is mounted and passes null; without a host above it (a
+ * component drawn on its own), returns the sheet to be drawn in place.
+ */
+export function useHostedSheet(sheet: ReactNode): ReactNode {
+  const layer = useContext(SheetLayerContext);
+  const key = useId();
+  useEffect(() => {
+    if (!layer) return;
+    if (sheet === null) layer.hide(key);
+    else layer.show(key, sheet);
+  }, [layer, key, sheet]);
+  useEffect(() => () => layer?.hide(key), [layer, key]);
+  return layer ? null : sheet;
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+});
