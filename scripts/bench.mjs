@@ -135,7 +135,9 @@ async function coldStart(browser, url, { text, role, session }) {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       ({ text, role }) => {
-        if (document.querySelector('[data-testid="splash-screen"]')) return false;
+        // The launch screen is hidden first and leaves the page a task later.
+        const cover = document.querySelector('[data-testid="splash-screen"]');
+        if (cover && cover.getClientRects().length > 0) return false;
         const candidates = role ? document.querySelectorAll(`[role="${role}"]`) : document.querySelectorAll('div');
         for (const el of candidates) {
           if (el.textContent?.trim() === text && el.getBoundingClientRect().width > 0) return performance.now();

@@ -9,6 +9,8 @@ export type { SplashHostProps } from './splashScreenTypes';
 
 let held = false;
 let hidden = false;
+// The drawn cover's element, while it is in the page.
+let cover: HTMLElement | null = null;
 const subscribers = new Set<() => void>();
 
 const publish = () => subscribers.forEach((s) => s());
@@ -19,8 +21,12 @@ export async function preventAutoHideAsync(): Promise<void> {
 }
 
 export async function hideAsync(): Promise<void> {
+  if (hidden) return;
   hidden = true;
-  publish();
+  // Gone from the frame being drawn without a React update, which would hold that frame back behind the
+  // first screen's effects; the cover leaves the tree, and its readers hear of it, in the next task.
+  if (cover?.style) cover.style.display = 'none';
+  setTimeout(publish, 0);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -40,7 +46,14 @@ export function SplashHost({ picture }: SplashHostProps) {
   const visible = useSyncExternalStore(subscribe, showing, showing);
   if (!visible) return null;
   return (
-    <View style={styles.cover} testID="splash-screen" aria-hidden>
+    <View
+      ref={(node) => {
+        cover = node as unknown as HTMLElement | null;
+      }}
+      style={styles.cover}
+      testID="splash-screen"
+      aria-hidden
+    >
       <Image source={picture} style={styles.picture} resizeMode="contain" />
     </View>
   );

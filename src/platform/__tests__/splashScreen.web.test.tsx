@@ -21,7 +21,15 @@ it('draws the given picture while held, and nothing once hidden, when it counts 
   expect(screen.UNSAFE_getByType(Image).props.source).toBe(picture);
   expect(screen.getByText('gone false')).toBeTruthy();
 
-  await act(() => hideAsync());
-  expect(screen.queryByTestId('splash-screen')).toBeNull();
-  expect(screen.getByText('gone true')).toBeTruthy();
+  jest.useFakeTimers();
+  try {
+    await act(() => hideAsync());
+    // Hidden at once without a redraw; the tree and the readers follow in the next task.
+    expect(screen.getByText('gone false')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByText('gone true')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

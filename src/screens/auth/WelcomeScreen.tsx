@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,8 +17,9 @@ export function WelcomeScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { setSplashHidden } = useSplash();
 
-  // A signed-out start has no learner to wait for: this screen releases the native splash screen.
-  useEffect(() => {
+  // A signed-out start has no learner to wait for: this screen releases the native splash screen, in its
+  // own first frame.
+  useLayoutEffect(() => {
     setSplashHidden(true);
   }, [setSplashHidden]);
 
