@@ -330,5 +330,17 @@ test('audio: a message without a recording asks for one, plays it on each press,
   await openMenu(page, bubble(page, 'Tu'));
   await page.getByRole('menuitem', { name: 'Show Buttons' }).click();
   await expect(audioButtons).toHaveCount(3);
+
+  // The newest message, a narrow one on the left just above the message field: its menu is drawn whole.
+  await openMenu(page, bubble(page, 'Elle'));
+  const menuBox = await page.getByRole('menu', { name: 'Settings' }).boundingBox();
+  const screen = page.viewportSize();
+  expect(menuBox && screen).toBeTruthy();
+  if (menuBox && screen) {
+    expect(Math.min(menuBox.x, menuBox.y)).toBeGreaterThanOrEqual(0);
+    expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(screen.width);
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(screen.height);
+  }
+  await page.keyboard.press('Escape');
   expect(pageErrors).toEqual([]);
 });

@@ -15,6 +15,31 @@ export const TYPE_AHEAD_RESET_MS = 700;
 // Type-ahead matches the letters of a title, past any flag or symbol it starts with.
 const searchText = (action: ContextMenuAction) => action.title.replace(/^[^\p{L}\p{N}]+/u, '').toLowerCase();
 
+// About the menu's drawn height per entry and for its title and padding, to tell whether it fits below.
+const ITEM_HEIGHT = 40;
+const FRAME_HEIGHT = 40;
+const MENU_MIN_WIDTH = 200;
+
+type Window = { width: number; height: number };
+export type MenuPosition = { top?: number; bottom?: number; right: number; maxHeight: number; maxWidth: number };
+
+/**
+ * Below the trigger, right-aligned with it, but never past the screen's left edge (a narrow trigger on the left,
+ * such as a received chat message); above it when the entries do not fit below and there is more room above (a
+ * trigger low on the screen). Long lists scroll within the room taken.
+ */
+export function menuPosition(anchor: Anchor | null, window: Window, entries: number): MenuPosition {
+  const maxWidth = window.width - 2 * GAP;
+  if (!anchor) return { top: GAP, right: GAP, maxHeight: window.height - 2 * GAP, maxWidth };
+  const alignedRight = window.width - (anchor.x + anchor.width);
+  const right = Math.max(GAP, Math.min(alignedRight, window.width - MENU_MIN_WIDTH - GAP));
+  const below = window.height - (anchor.y + anchor.height) - 2 * GAP;
+  const above = anchor.y - 2 * GAP;
+  const needed = FRAME_HEIGHT + entries * ITEM_HEIGHT;
+  if (below >= needed || below >= above) return { top: anchor.y + anchor.height + GAP, right, maxHeight: below, maxWidth };
+  return { bottom: window.height - anchor.y + GAP, right, maxHeight: above, maxWidth };
+}
+
 /** The entry that typed letters lead to: the next one from `from` whose text starts with them. */
 export function typeAheadIndex(actions: ContextMenuAction[], typed: string, from: number): number {
   const prefix = typed.toLowerCase();
@@ -47,9 +72,7 @@ export function ContextMenu({
   };
   const close = () => setOpen(false);
 
-  const position = anchor
-    ? { top: anchor.y + anchor.height + GAP, right: Math.max(GAP, window.width - (anchor.x + anchor.width)) }
-    : { top: GAP, right: GAP };
+  const position = menuPosition(anchor, window, actions.length);
 
   return (
     <>
@@ -78,7 +101,7 @@ export function ContextMenu({
               title={title}
               label={menuLabel ?? title}
               actions={actions}
-              style={[styles.menu, position, { maxHeight: window.height - position.top - GAP }]}
+              style={[styles.menu, position]}
               onClose={close}
               onChoose={(index) => {
                 close();
@@ -169,7 +192,7 @@ const styles = StyleSheet.create({
   layer: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   menu: {
     position: 'absolute',
-    minWidth: 200,
+    minWidth: MENU_MIN_WIDTH,
     paddingVertical: 6,
     borderRadius: 12,
     backgroundColor: '#ffffff',

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContextMenu, typeAheadIndex } from '../contextMenu.web';
+import { ContextMenu, menuPosition, typeAheadIndex } from '../contextMenu.web';
 
 const actions = [{ title: 'Home', systemIcon: 'house' }, { title: 'FAQ' }];
 
@@ -101,5 +101,29 @@ describe('ContextMenu (web popover)', () => {
     expect(typeAheadIndex(countries, 'u', 3)).toBe(3);
     expect(typeAheadIndex(countries, 'u', 4 % countries.length)).toBe(1);
     expect(typeAheadIndex(countries, 'x', 0)).toBe(-1);
+  });
+});
+
+describe('menuPosition', () => {
+  const window = { width: 400, height: 800 };
+  const at = (y: number, height = 60) => ({ x: 100, y, width: 200, height });
+  const wide = { maxWidth: 392 };
+
+  it.each([
+    ['below a trigger with room under it', at(100), 3, { top: 164, right: 100, maxHeight: 632 }],
+    ['above a trigger low on the screen', at(700), 3, { bottom: 104, right: 100, maxHeight: 692 }],
+    ['below when neither side fits and below is larger', at(300), 30, { top: 364, right: 100, maxHeight: 432 }],
+    ['above when neither side fits and above is larger', at(440), 30, { bottom: 364, right: 100, maxHeight: 432 }],
+    ['in the corner before the trigger is measured', null, 3, { top: 4, right: 4, maxHeight: 792 }],
+  ])('%s', (_label, anchor, entries, expected) => {
+    expect(menuPosition(anchor, window, entries)).toEqual({ ...expected, ...wide });
+  });
+
+  it.each([
+    ['a trigger at the right edge', { x: 300, width: 100 }, 4],
+    ['a narrow trigger on the left: the menu stays on screen', { x: 10, width: 140 }, 196],
+    ['a trigger wider than the menu', { x: 10, width: 380 }, 10],
+  ])('keeps the menu within the screen for %s', (_label, { x, width }, right) => {
+    expect(menuPosition({ x, y: 100, width, height: 20 }, window, 2).right).toBe(right);
   });
 });
