@@ -21,7 +21,7 @@ const test = base.extend<object, object>({
 
 const LOUIS = FRIENDLY[0];
 const input = (page: Page) => page.getByPlaceholder('Reply in English or French...');
-const bubbles = (page: Page) => page.getByRole('button', { name: 'Message settings' });
+const bubbles = (page: Page) => page.getByRole('group', { name: 'Message settings' });
 const bubbleWith = (page: Page, word: string) =>
   bubbles(page).filter({ has: page.getByRole('button', { name: word, exact: true }) });
 const banner = (page: Page) => page.getByRole('heading', { name: /^(Almost|Perfect)!$/ });

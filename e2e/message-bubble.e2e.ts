@@ -99,7 +99,7 @@ async function openPenpalChat(page: Page) {
 
 // One bubble: the long-press target holding the words of its message.
 const bubble = (page: Page, word: string) =>
-  page.getByRole('button', { name: 'Message settings' }).filter({ has: page.getByRole('button', { name: word, exact: true }) });
+  page.getByRole('group', { name: 'Message settings' }).filter({ has: page.getByRole('button', { name: word, exact: true }) });
 
 // A long press beside the words, on the bubble's own inset.
 async function openMenu(page: Page, target: Locator) {
@@ -342,5 +342,16 @@ test('audio: a message without a recording asks for one, plays it on each press,
     expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(screen.height);
   }
   await page.keyboard.press('Escape');
+
+  // The screen passes axe, its words reachable inside each bubble; from a focused word, the menu key of
+  // desktop keyboards (here Shift+F10) opens that bubble's menu, and Escape goes back to the word.
+  await expectAccessible(page, 'the pen-pal chat');
+  const word = page.getByRole('button', { name: 'Tu', exact: true });
+  await word.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('menu', { name: 'Settings' }).getByRole('menuitem', { name: 'Translate' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu', { name: 'Settings' })).toHaveCount(0);
+  await expect(word).toBeFocused();
   expect(pageErrors).toEqual([]);
 });

@@ -74,19 +74,28 @@ export function ContextMenu({
 
   const position = menuPosition(anchor, window, actions.length);
 
+  // A drop-down's trigger is a button. A context menu's trigger holds controls of its own (a message's words),
+  // which a button would hide from assistive technology: it is a named group that opens the menu on a long
+  // press, and, as desktop context menus do, on the menu key, Shift+F10 or a right click within it.
+  const openOnContextMenu = {
+    onContextMenu: (event: { preventDefault: () => void }) => {
+      event.preventDefault();
+      show();
+    },
+  } as KeyHandlerProps;
+  const trigger = dropdownMenuMode ? (
+    <Pressable ref={triggerRef} role="button" aria-label={triggerLabel ?? title} aria-haspopup="menu" aria-expanded={open} onPress={show}>
+      {children}
+    </Pressable>
+  ) : (
+    <Pressable ref={triggerRef} role="group" aria-label={triggerLabel ?? title} tabIndex={-1} onLongPress={show} {...openOnContextMenu}>
+      {children}
+    </Pressable>
+  );
+
   return (
     <>
-      <Pressable
-        ref={triggerRef}
-        role="button"
-        aria-label={triggerLabel ?? title}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onPress={dropdownMenuMode ? show : undefined}
-        onLongPress={dropdownMenuMode ? undefined : show}
-      >
-        {children}
-      </Pressable>
+      {trigger}
       {open ? (
         <ModalLayer>
           <View style={styles.layer}>

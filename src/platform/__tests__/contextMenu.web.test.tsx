@@ -39,11 +39,21 @@ describe('ContextMenu (web popover)', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('as a context menu opens on a long press only', () => {
+  it('as a context menu is a named group, not a button, and opens on a long press, not a tap', () => {
     renderMenu(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    const trigger = screen.getByRole('group', { name: 'Settings' });
+    fireEvent.press(trigger);
     expect(menu()).toBeNull();
-    fireEvent(screen.getByRole('button', { name: 'Settings' }), 'longPress');
+    fireEvent(trigger, 'longPress');
+    expect(menu()).toBeTruthy();
+  });
+
+  it('as a context menu opens on the browser\'s context-menu event, in place of the browser\'s own menu', () => {
+    renderMenu(false);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('group', { name: 'Settings' }), 'contextMenu', { preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
     expect(menu()).toBeTruthy();
   });
 
