@@ -18,6 +18,7 @@ import { DELETE_ACCOUNT_KEY, LocalUserMenu } from './LocalUserMenu';
 import { MyWordsCard } from './MyWordsCard';
 import { OtherUserProfileActionButtons } from './OtherUserProfileActionButtons';
 import { ProfilePageContext } from './ProfilePageContext';
+import { avatarLook } from './avatarLook';
 import { UserAvatar } from './UserAvatar';
 import { IMAGE_SAVER_KEY } from './useImagePicker';
 import { useProfileUser } from './useProfileUser';
@@ -139,16 +140,7 @@ const getStyles = (theme: AppTheme) =>
       gap: theme.spacing.small,
     },
     headerRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: -scaleSize(CARD_OFFSET) },
-    avatarContainer: { marginRight: theme.spacing.medium },
-    avatarContent: { borderRadius: scaleSize(55) },
-    avatar: {
-      width: scaleSize(110),
-      height: scaleSize(110),
-      borderRadius: scaleSize(55),
-      borderWidth: scaleSize(2),
-      borderColor: theme.colors.primary,
-      backgroundColor: theme.colors.white,
-    },
+    ...avatarLook(theme),
     pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.xsmall, marginTop: scaleSize(CARD_OFFSET) + theme.spacing.small },
     pill: {
       flexDirection: 'row',

@@ -1,13 +1,15 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { UserDocument } from '../../../state/UserDocument';
-import { scaleSize } from '../../../theme/scaleSize';
+import type { AppTheme } from '../../../theme/theme';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { avatarLook } from '../avatarLook';
 import { UserAvatar } from '../UserAvatar';
 
 export function EditAvatarSection({ user }: { user: UserDocument }) {
   const theme = useAppTheme();
-  const styles = getStyles(theme.colors.primary, theme.colors.white);
+  const styles = useMemo(() => getStyles(theme), [theme]);
   return (
     <View style={styles.row}>
       <UserAvatar user={user} isLocalUser isEditProfile styles={styles} />
@@ -15,18 +17,9 @@ export function EditAvatarSection({ user }: { user: UserDocument }) {
   );
 }
 
-// The profile page's avatar look.
-const getStyles = (border: string, fill: string) =>
+// The profile page's avatar look, centred; the avatar drops its side margin in the edit form itself.
+const getStyles = (theme: AppTheme) =>
   StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center' },
-    avatarContainer: { marginRight: 0 },
-    avatarContent: { borderRadius: scaleSize(55) },
-    avatar: {
-      width: scaleSize(110),
-      height: scaleSize(110),
-      borderRadius: scaleSize(55),
-      borderWidth: scaleSize(2),
-      borderColor: border,
-      backgroundColor: fill,
-    },
+    ...avatarLook(theme),
   });
