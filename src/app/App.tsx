@@ -25,7 +25,6 @@ import { AppConstantsProvider } from '../state/AppConstantsProvider';
 import { AppStateProvider } from '../state/AppStateProvider';
 import { queryClient } from '../state/queryClient';
 import { SplashProvider } from '../state/SplashProvider';
-import { openLearnerListenerEarly } from '../state/UserListener';
 import { useAppFonts } from '../theme/fonts';
 import { appImages } from '../theme/images';
 import { appTheme } from '../theme/theme';
@@ -137,16 +136,15 @@ function NotificationHandling() {
 /** Follows the stored sign-in while the authentication service restores it. */
 function useAuthRestore(): { loading: boolean } {
   const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let restored = false;
-    return onAuthStateChanged(auth, (user) => {
-      // A restored account's document is asked for at once, while the root tree is still being drawn.
-      if (!restored && user) openLearnerListenerEarly(user.uid);
-      restored = true;
-      // Drawn in slices, so that the answers of the early requests are taken in while the tree is built.
-      startTransition(() => setLoading(false));
-    });
-  }, []);
+  useEffect(
+    () =>
+      onAuthStateChanged(auth, () => {
+        // Drawn in slices, so that the answers of the early requests (the first-route choice, started when the
+        // stored sign-in was read) are taken in while the tree is built.
+        startTransition(() => setLoading(false));
+      }),
+    [],
+  );
   return { loading };
 }
 
