@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { createContext, Fragment, useContext, useEffect, useId, useMemo, useState } from 'react';
+import { createContext, Fragment, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -62,12 +62,25 @@ function SheetLayerView({ sheets }: { sheets: ReadonlyMap<string, ReactNode> }) 
 export function useHostedSheet(sheet: ReactNode): ReactNode {
   const layer = useContext(SheetLayerContext);
   const key = useId();
+  // Whether the host holds this caller's sheet: a caller that shows none asks nothing of the host as it redraws.
+  const held = useRef(false);
   useEffect(() => {
     if (!layer) return;
-    if (sheet === null) layer.hide(key);
-    else layer.show(key, sheet);
+    if (sheet !== null) {
+      layer.show(key, sheet);
+      held.current = true;
+    } else if (held.current) {
+      layer.hide(key);
+      held.current = false;
+    }
   }, [layer, key, sheet]);
-  useEffect(() => () => layer?.hide(key), [layer, key]);
+  useEffect(
+    () => () => {
+      if (held.current) layer?.hide(key);
+      held.current = false;
+    },
+    [layer, key],
+  );
   return layer ? null : sheet;
 }
 
