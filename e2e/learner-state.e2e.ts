@@ -17,9 +17,14 @@ test('a signed-in start loads the learner and reports the app version and the de
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
 
-  await expect.poll(async () => (await standIn.readDoc(`users/${uid}`))?.timezone).toBe('Asia/Tokyo');
+  // The two updates are separate requests, landing in either order.
+  await expect
+    .poll(async () => {
+      const stored = await standIn.readDoc(`users/${uid}`);
+      return [stored?.timezone, stored?.app_version];
+    })
+    .toEqual(['Asia/Tokyo', expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/)]);
   const user = await standIn.readDoc(`users/${uid}`);
-  expect(user?.app_version).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
   const updates = (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path.startsWith('/chat/update_'));
   expect(updates.map((r) => [r.path, r.body])).toEqual(
     expect.arrayContaining([

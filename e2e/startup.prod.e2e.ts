@@ -18,7 +18,12 @@ test('a signed-out start sends "app_opened" once, and each move to the backgroun
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await expect.poll(async () => appEvents(await standIn.requests())).toEqual([{ event: 'app_opened', event_data: {} }]);
 
+  // Each event is its own request, so two sent within a millisecond may arrive in either order; a person
+  // stays in the background longer than that.
   await setVisibility(page, 'hidden');
+  await expect
+    .poll(async () => appEvents(await standIn.requests()).map((b) => b.event))
+    .toEqual(['app_opened', 'app_to_background']);
   await setVisibility(page, 'visible');
   await expect
     .poll(async () => appEvents(await standIn.requests()).map((b) => b.event))
