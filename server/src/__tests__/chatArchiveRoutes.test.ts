@@ -1,4 +1,4 @@
-import { call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, readDoc, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
 
 // A learner chat leaves and enters the learner's archive, and its unread count is reset, only for a participant.
 
@@ -7,7 +7,7 @@ let ada: Session;
 let bea: Session;
 let cy: Session;
 
-const readChat = async () => (await call(server.url, `/__test/docs?path=${encodeURIComponent('chats/c1')}`)).body.doc?.data;
+const readChat = () => readDoc(server.url, 'chats/c1');
 const archive = (session: Session, body: Record<string, unknown>) =>
   call(server.url, '/onboarding/chat/archive', { token: session.idToken, body });
 const setToRead = (session: Session, body: Record<string, unknown>) =>

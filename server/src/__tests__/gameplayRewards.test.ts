@@ -1,5 +1,5 @@
 import { newLearnerDocs } from '../services/onboarding/newLearnerDocs';
-import { call, ListenClient, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, ListenClient, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from './harness';
 
 // The streak-freeze purchase and the daily-challenge reward: what they change, and every refusal changing nothing.
 
@@ -9,9 +9,6 @@ let other: Session;
 
 // Sunday 2030-06-02 20:00 UTC: already Monday in Tokyo.
 const SUNDAY_EVENING_UTC = Date.UTC(2030, 5, 2, 20, 0, 0);
-
-const readDoc = async (path: string) =>
-  (await call(server.url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
 
 const globalPath = (s: Session) => `users/${s.uid}/gameplay/global`;
 const frPath = (s: Session) => `users/${s.uid}/gameplay/fr-FR`;
@@ -74,11 +71,11 @@ describe('streak freeze', () => {
     ['freezes above the cap', { gems: 50, freezes: 3 }, 'You already hold the most streak freezes (2).'],
   ] as const)('is refused with %s, changing nothing', async (_case, start, detail) => {
     await seedLearner(learner, start);
-    const before = await readDoc(globalPath(learner));
+    const before = await readDoc(server.url, globalPath(learner));
     const reply = await freeze(learner);
     expect(reply.status).toBe(409);
     expect(reply.body.detail).toMatchObject({ errorCode: 'server/quiz/streak_freeze/fail', detail });
-    expect(await readDoc(globalPath(learner))).toEqual(before);
+    expect(await readDoc(server.url, globalPath(learner))).toEqual(before);
   });
 
   it("is refused for another learner's id and without a price, changing nothing", async () => {
@@ -86,15 +83,15 @@ describe('streak freeze', () => {
     const foreign = await freeze(learner, other.uid);
     expect(foreign.status).toBe(403);
     expect(foreign.body.detail.errorCode).toBe('server/auth/forbidden');
-    expect((await readDoc(globalPath(other))).gems).toBe(100);
+    expect((await readDoc(server.url, globalPath(other))).gems).toBe(100);
 
-    const constants = await readDoc('constants/app_constants');
+    const constants = await readDoc(server.url, 'constants/app_constants');
     await writeDocs(server.url, [{ path: 'constants/app_constants', data: { ...constants, shop: {} } }]);
-    const before = await readDoc(globalPath(learner));
+    const before = await readDoc(server.url, globalPath(learner));
     const unpriced = await freeze(learner);
     expect(unpriced.status).toBe(409);
     expect(unpriced.body.detail.detail).toBe('Streak freezes are not on sale right now.');
-    expect(await readDoc(globalPath(learner))).toEqual(before);
+    expect(await readDoc(server.url, globalPath(learner))).toEqual(before);
     await writeDocs(server.url, [{ path: 'constants/app_constants', data: constants }]);
   });
 
@@ -102,7 +99,7 @@ describe('streak freeze', () => {
     await seedLearner(learner, { gems: 100, freezes: 1 });
     const replies = await Promise.all([freeze(learner), freeze(learner)]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
-    expect(await readDoc(globalPath(learner))).toMatchObject({ gems: 90, streak: { freezes: 2 } });
+    expect(await readDoc(server.url, globalPath(learner))).toMatchObject({ gems: 90, streak: { freezes: 2 } });
   });
 });
 
@@ -146,19 +143,19 @@ describe('daily challenge reward', () => {
     ['the locale has no gameplay record', newsAttempts(2), { locale: 'it-IT' }, 404, 'No gameplay record was found for it-IT.'],
   ])('is refused when %s, changing nothing', async (_case, fr, body, status, detail) => {
     await seedLearner(learner, { gems: 3, fr });
-    const before = [await readDoc(globalPath(learner)), await readDoc(frPath(learner))];
+    const before = [await readDoc(server.url, globalPath(learner)), await readDoc(server.url, frPath(learner))];
     const reply = await claim(learner, { user_id: learner.uid, ...body });
     expect(reply.status).toBe(status);
     expect(reply.body.detail).toMatchObject({ errorCode: 'server/quiz/daily_challenge/fail', detail });
-    expect([await readDoc(globalPath(learner)), await readDoc(frPath(learner))]).toEqual(before);
+    expect([await readDoc(server.url, globalPath(learner)), await readDoc(server.url, frPath(learner))]).toEqual(before);
   });
 
   it("is refused for another learner's id and for a body without its members", async () => {
     await seedLearner(other, { gems: 100, fr: newsAttempts(2) });
     const foreign = await claim(learner, { user_id: other.uid, locale: 'fr-FR' });
     expect(foreign.status).toBe(403);
-    expect(await readDoc(frPath(other))).toMatchObject(newsAttempts(2));
-    expect((await readDoc(globalPath(other))).gems).toBe(100);
+    expect(await readDoc(server.url, frPath(other))).toMatchObject(newsAttempts(2));
+    expect((await readDoc(server.url, globalPath(other))).gems).toBe(100);
     expect((await claim(learner, { user_id: learner.uid })).status).toBe(400);
     expect((await claim(learner, { user_id: learner.uid, locale: 7 })).status).toBe(400);
   });

@@ -124,6 +124,11 @@ export async function writeDocs(url: string, docs: { path: string; data: Record<
   if (reply.status !== 200) throw new Error(`write failed: ${JSON.stringify(reply.body)}`);
 }
 
+/** A stored document's data, or null where there is none. */
+export async function readDoc(url: string, path: string) {
+  return (await call(url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
+}
+
 /** An id token signed with the server's own key, for claims the server never issues (an expired token). */
 export function forgeIdToken(dbFile: string, claims: Record<string, unknown>): string {
   const db = new Database(dbFile, { readonly: true });

@@ -1,13 +1,10 @@
-import { call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.stop());
-
-const readDoc = async (path: string) =>
-  (await call(server.url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
 
 const newLearner = (session: Session, extra: Record<string, unknown> = {}) => ({
   user_id: session.uid,
@@ -38,7 +35,7 @@ describe('all_bot_info', () => {
     }
     expect(new Set(bots.map((b) => b.id)).size).toBe(bots.length);
     // The shared catalogue the app's pen-pal list reads holds the same characters.
-    expect(await readDoc(`penpals/${bots[0].id}`)).toMatchObject({ name: bots[0].name, locale: bots[0].locale });
+    expect(await readDoc(server.url, `penpals/${bots[0].id}`)).toMatchObject({ name: bots[0].name, locale: bots[0].locale });
   });
 
   it('needs a token', async () => {
@@ -51,12 +48,12 @@ describe('create_user', () => {
     const learner = await signUp(server.url);
     const reply = await call(server.url, '/onboarding/create_user', { token: learner.idToken, body: newLearner(learner) });
     expect(reply.status).toBe(200);
-    expect(await readDoc(`users/${learner.uid}`)).toMatchObject({ name: 'Ada', gender: '', target_locale: 'fr-FR' });
-    expect(await readDoc(`users/${learner.uid}/gameplay/global`)).not.toBeNull();
-    expect(await readDoc(`users/${learner.uid}/gameplay/fr-FR`)).not.toBeNull();
-    expect(await readDoc(`users/${learner.uid}/tutors/perli-fr-FR`)).toMatchObject({ locale: 'fr-FR' });
-    expect(await readDoc(`users/${learner.uid}/penpals/fr-FR-friendly-female`)).toMatchObject({ name: 'Camille' });
-    expect(await readDoc(`users/${learner.uid}/penpals/de-DE-friendly-female`)).toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}`)).toMatchObject({ name: 'Ada', gender: '', target_locale: 'fr-FR' });
+    expect(await readDoc(server.url, `users/${learner.uid}/gameplay/global`)).not.toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}/gameplay/fr-FR`)).not.toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}/tutors/perli-fr-FR`)).toMatchObject({ locale: 'fr-FR' });
+    expect(await readDoc(server.url, `users/${learner.uid}/penpals/fr-FR-friendly-female`)).toMatchObject({ name: 'Camille' });
+    expect(await readDoc(server.url, `users/${learner.uid}/penpals/de-DE-friendly-female`)).toBeNull();
     const exists = await call(server.url, `/onboarding/user_exists/${learner.uid}`, { token: learner.idToken });
     expect(exists.body.data).toEqual({ userExists: true });
   });
@@ -65,9 +62,9 @@ describe('create_user', () => {
     const learner = await signUp(server.url, `pupil${Date.now()}@riverside-academy.org`);
     const body = newLearner(learner, { organization_id: 'org-riverside', restrict_public_access: true });
     expect((await call(server.url, '/onboarding/create_user', { token: learner.idToken, body })).status).toBe(200);
-    expect(await readDoc(`users/${learner.uid}/penpals/fr-FR-flirty-male`)).toBeNull();
-    expect(await readDoc(`users/${learner.uid}/penpals/fr-FR-quirky-male`)).not.toBeNull();
-    expect(await readDoc(`users/${learner.uid}`)).toMatchObject({
+    expect(await readDoc(server.url, `users/${learner.uid}/penpals/fr-FR-flirty-male`)).toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}/penpals/fr-FR-quirky-male`)).not.toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}`)).toMatchObject({
       organization_id: 'org-riverside',
       restrict_public_access: true,
     });
@@ -78,13 +75,13 @@ describe('create_user', () => {
     const claim = newLearner(outsider, { organization_id: 'org-hillside', restrict_public_access: false });
     const refused = await call(server.url, '/onboarding/create_user', { token: outsider.idToken, body: claim });
     expect(refused.status).toBe(403);
-    expect(await readDoc(`users/${outsider.uid}`)).toBeNull();
+    expect(await readDoc(server.url, `users/${outsider.uid}`)).toBeNull();
 
     // A pupil of a restricting school cannot lift the restriction by asking.
     const pupil = await signUp(server.url, `pupil${Date.now()}b@riverside-academy.org`);
     const lifted = newLearner(pupil, { organization_id: 'org-riverside', restrict_public_access: false });
     expect((await call(server.url, '/onboarding/create_user', { token: pupil.idToken, body: lifted })).status).toBe(200);
-    expect(await readDoc(`users/${pupil.uid}`)).toMatchObject({ restrict_public_access: true });
+    expect(await readDoc(server.url, `users/${pupil.uid}`)).toMatchObject({ restrict_public_access: true });
   });
 
   it('refuses an account that already has a record and changes nothing', async () => {
@@ -93,8 +90,8 @@ describe('create_user', () => {
     const reply = await call(server.url, '/onboarding/create_user', { token: learner.idToken, body: newLearner(learner) });
     expect(reply.status).toBe(409);
     expect(reply.body.detail.errorCode).toBe('server/onboarding/create_user/fail');
-    expect(await readDoc(`users/${learner.uid}`)).toEqual({ name: 'Existing' });
-    expect(await readDoc(`users/${learner.uid}/gameplay/global`)).toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}`)).toEqual({ name: 'Existing' });
+    expect(await readDoc(server.url, `users/${learner.uid}/gameplay/global`)).toBeNull();
   });
 
   it.each([
@@ -110,7 +107,7 @@ describe('create_user', () => {
       body: newLearner(learner, extra),
     });
     expect(reply.status).toBe(status);
-    expect(await readDoc(`users/${learner.uid}`)).toBeNull();
+    expect(await readDoc(server.url, `users/${learner.uid}`)).toBeNull();
   });
 });
 
@@ -137,6 +134,6 @@ describe('delete_user', () => {
     const foreign = await call(server.url, `/onboarding/delete_user/${other.uid}`, { token: learner.idToken });
     expect(foreign.status).toBe(403);
     expect((await call(server.url, `/onboarding/user_exists/${other.uid}`, { token: other.idToken })).status).toBe(200);
-    expect(await readDoc(`users/${learner.uid}`)).toEqual({ name: 'Kept' });
+    expect(await readDoc(server.url, `users/${learner.uid}`)).toEqual({ name: 'Kept' });
   });
 });

@@ -1,12 +1,9 @@
 import { newLearnerDocs } from '../services/onboarding/newLearnerDocs';
-import { call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from './harness';
 
 // Profiles, friendships, pictures and account deletion as another learner's app and the learner's own see them.
 
 let server: TestServer;
-
-const readDoc = async (path: string) =>
-  (await call(server.url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
 
 const query = async (session: Session, collection: string) => {
   const reply = await call(server.url, '/firestore/query', { token: session.idToken, body: { collection } });
@@ -67,7 +64,7 @@ describe('acting for another account', () => {
     expect(refused.body.detail.errorCode).toBe('server/auth/forbidden');
     expect((await call(server.url, url, { method, body: bodyFor(bea) })).status).toBe(401);
     // The named account is untouched.
-    expect(await readDoc(`users/${bea.uid}`)).not.toBeNull();
+    expect(await readDoc(server.url, `users/${bea.uid}`)).not.toBeNull();
   });
 });
 
@@ -277,17 +274,17 @@ describe('profile picture', () => {
       const refused = await record(uri);
       expect(refused.status).toBe(400);
     }
-    expect((await readDoc(`users/${ada.uid}`)).display_pic_uri).toBe('');
+    expect((await readDoc(server.url, `users/${ada.uid}`)).display_pic_uri).toBe('');
 
     expect(await record(downloadUrl)).toEqual({ status: 200, body: { data: null } });
-    expect((await readDoc(`users/${ada.uid}`)).display_pic_uri).toBe(downloadUrl);
+    expect((await readDoc(server.url, `users/${ada.uid}`)).display_pic_uri).toBe(downloadUrl);
     // The edit-profile route cannot set it around the check.
     await call(server.url, '/onboarding/user/update', {
       method: 'PUT',
       token: ada.idToken,
       body: { uid: ada.uid, user_data: { display_pic_uri: 'http://evil.example/x.jpg' } },
     });
-    expect((await readDoc(`users/${ada.uid}`)).display_pic_uri).toBe(downloadUrl);
+    expect((await readDoc(server.url, `users/${ada.uid}`)).display_pic_uri).toBe(downloadUrl);
   });
 
   it.each([
@@ -328,7 +325,7 @@ describe('full delete', () => {
       `users/${ada.uid}/tutors/t1/messages/m1`,
       `leaderboard/${ada.uid}`,
     ]) {
-      expect(await readDoc(path)).toBeNull();
+      expect(await readDoc(server.url, path)).toBeNull();
     }
     expect(await friendshipsOf(bea, ada)).toEqual([]);
     expect((await fetch(`${server.url}/storage/file?path=${encodeURIComponent(picture)}`)).status).toBe(404);
@@ -336,8 +333,8 @@ describe('full delete', () => {
     expect((await call(server.url, `/onboarding/user_exists/${ada.uid}`, { token: ada.idToken })).status).toBe(401);
     expect((await call(server.url, '/auth/token', { body: { refreshToken: ada.refreshToken } })).status).not.toBe(200);
 
-    expect(await readDoc(`chats/${chat.id}`)).not.toBeNull();
-    expect(await readDoc(`users/${bea.uid}`)).not.toBeNull();
-    expect(await readDoc(`leaderboard/${bea.uid}`)).not.toBeNull();
+    expect(await readDoc(server.url, `chats/${chat.id}`)).not.toBeNull();
+    expect(await readDoc(server.url, `users/${bea.uid}`)).not.toBeNull();
+    expect(await readDoc(server.url, `leaderboard/${bea.uid}`)).not.toBeNull();
   });
 });

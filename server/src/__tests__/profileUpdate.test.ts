@@ -1,15 +1,12 @@
 import { botCatalogue } from '../services/onboarding/botCatalogue';
 import { newLearnerDocs } from '../services/onboarding/newLearnerDocs';
-import { call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from './harness';
 
 // The edit-profile save: only the form's six members, each checked, written together.
 
 let server: TestServer;
 let learner: Session;
 let other: Session;
-
-const readDoc = async (path: string) =>
-  (await call(server.url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
 
 const save = (session: Session, user_data: unknown, uid = session.uid) =>
   call(server.url, '/onboarding/user/update', { method: 'PUT', token: session.idToken, body: { uid, user_data } });
@@ -18,7 +15,7 @@ const save = (session: Session, user_data: unknown, uid = session.uid) =>
 const learnerDocs = async (uid: string) =>
   Promise.all(
     [`users/${uid}`, `users/${uid}/gameplay/fr-FR`, `users/${uid}/gameplay/es-ES`, `users/${uid}/tutors/perli-es-ES`, `leaderboard/${uid}`].map(
-      readDoc,
+      (path) => readDoc(server.url, path),
     ),
   );
 
@@ -43,31 +40,31 @@ describe('user/update', () => {
   it('writes the details, the speed as a number and the level of the current language', async () => {
     const reply = await save(learner, { name: 'Bea', username: 'bea_1', about: '', playback_speed: '0.7', proficiency: 'C1' });
     expect(reply).toEqual({ status: 200, body: { data: null } });
-    const user = await readDoc(`users/${learner.uid}`);
+    const user = await readDoc(server.url, `users/${learner.uid}`);
     expect(user).toMatchObject({ name: 'Bea', username: 'bea_1', about: '', target_locale: 'fr-FR' });
     expect(user.preferences).toEqual({ playback_speed: 0.7, news_categories: ['None', 'World'], sound_muted: false });
     expect(user.proficiency).toBeUndefined();
-    expect((await readDoc(`users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('C1');
-    expect(await readDoc(`leaderboard/${learner.uid}`)).toMatchObject({ name: 'Bea', target_locale: 'fr-FR', points: 10 });
+    expect((await readDoc(server.url, `users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('C1');
+    expect(await readDoc(server.url, `leaderboard/${learner.uid}`)).toMatchObject({ name: 'Bea', target_locale: 'fr-FR', points: 10 });
   });
 
   it("moves to a new language with its gameplay at the sent level, its tutor and pen pals, and the old one's kept", async () => {
     expect((await save(learner, { target_locale: 'es-ES', proficiency: 'B2' })).status).toBe(200);
-    expect((await readDoc(`users/${learner.uid}`)).target_locale).toBe('es-ES');
-    const gameplay = await readDoc(`users/${learner.uid}/gameplay/es-ES`);
+    expect((await readDoc(server.url, `users/${learner.uid}`)).target_locale).toBe('es-ES');
+    const gameplay = await readDoc(server.url, `users/${learner.uid}/gameplay/es-ES`);
     expect(gameplay.proficiency).toBe('B2');
     expect(gameplay.penpal.unlocked.length).toBeGreaterThan(0);
-    expect((await readDoc(`users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('B1');
-    expect(await readDoc(`users/${learner.uid}/tutors/perli-es-ES`)).toEqual({ name: 'Perli', locale: 'es-ES' });
+    expect((await readDoc(server.url, `users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('B1');
+    expect(await readDoc(server.url, `users/${learner.uid}/tutors/perli-es-ES`)).toEqual({ name: 'Perli', locale: 'es-ES' });
     const spanish = botCatalogue.filter((bot) => bot.locale === 'es-ES');
-    for (const bot of spanish) expect((await readDoc(`users/${learner.uid}/penpals/${bot.id}`)).locale).toBe('es-ES');
-    expect((await readDoc(`leaderboard/${learner.uid}`)).target_locale).toBe('es-ES');
+    for (const bot of spanish) expect((await readDoc(server.url, `users/${learner.uid}/penpals/${bot.id}`)).locale).toBe('es-ES');
+    expect((await readDoc(server.url, `leaderboard/${learner.uid}`)).target_locale).toBe('es-ES');
 
     // Back to a language already held: its gameplay takes the level, nothing else is made again.
     await writeDocs(server.url, [{ path: `users/${learner.uid}/tutors/perli-fr-FR`, data: { name: 'Perli', locale: 'fr-FR', kept: true } }]);
     expect((await save(learner, { target_locale: 'fr-FR', proficiency: 'A2' })).status).toBe(200);
-    expect((await readDoc(`users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('A2');
-    expect((await readDoc(`users/${learner.uid}/tutors/perli-fr-FR`)).kept).toBe(true);
+    expect((await readDoc(server.url, `users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('A2');
+    expect((await readDoc(server.url, `users/${learner.uid}/tutors/perli-fr-FR`)).kept).toBe(true);
   });
 
   it('refuses another learner', async () => {
@@ -107,6 +104,6 @@ describe('user/update', () => {
     ['a 140-unit about text', { about: 'x'.repeat(140) }, 'about', 'x'.repeat(140)],
   ])('accepts %s', async (_label, userData, member, expected) => {
     expect((await save(learner, userData)).status).toBe(200);
-    expect((await readDoc(`users/${learner.uid}`))[member]).toBe(expected);
+    expect((await readDoc(server.url, `users/${learner.uid}`))[member]).toBe(expected);
   });
 });

@@ -1,14 +1,11 @@
 import { newLearnerDocs } from '../services/onboarding/newLearnerDocs';
-import { call, ListenClient, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
+import { call, ListenClient, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from './harness';
 
 // The learner's update routes: each changes the learner's documents, which listeners then see.
 
 let server: TestServer;
 let learner: Session;
 let other: Session;
-
-const readDoc = async (path: string) =>
-  (await call(server.url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
 
 const seedLearner = (session: Session, target_locale = 'fr-FR') =>
   writeDocs(server.url, newLearnerDocs({ uid: session.uid, name: 'Ada', target_locale, proficiency_on_sign_up: 'B1' }));
@@ -36,7 +33,7 @@ describe('update routes', () => {
   ])('%s %s changes the user document', async (method, path, body, member, expected) => {
     const reply = await call(server.url, path, { method, token: learner.idToken, body: { uid: learner.uid, ...body } });
     expect(reply).toEqual({ status: 200, body: { data: null } });
-    const user = await readDoc(`users/${learner.uid}`);
+    const user = await readDoc(server.url, `users/${learner.uid}`);
     expect(user[member]).toEqual(typeof expected === 'object' ? expect.objectContaining(expected) : expected);
     // Other preferences and members stay as they were.
     expect(user.preferences.news_categories).toBeDefined();
@@ -50,12 +47,12 @@ describe('update routes', () => {
   ])('%s %s takes the id from the path', async (method, path, body, member, expected) => {
     const reply = await call(server.url, path.replace('ID', learner.uid), { method, token: learner.idToken, body });
     expect(reply.status).toBe(200);
-    expect((await readDoc(`users/${learner.uid}`))[member]).toBe(expected);
+    expect((await readDoc(server.url, `users/${learner.uid}`))[member]).toBe(expected);
     // Naming another learner's document is refused and changes nothing.
     const refused = await call(server.url, path.replace('ID', other.uid), { method, token: learner.idToken, body });
     expect(refused.status).toBe(403);
     expect(refused.body.detail.errorCode).toBe('server/auth/forbidden');
-    expect((await readDoc(`users/${other.uid}`))[member]).toBe('');
+    expect((await readDoc(server.url, `users/${other.uid}`))[member]).toBe('');
   });
 
   it("refuses a body that names another learner, and a learner without a record", async () => {
@@ -65,7 +62,7 @@ describe('update routes', () => {
       body: { uid: other.uid, name: 'Mallory' },
     });
     expect(foreign.status).toBe(403);
-    expect((await readDoc(`users/${other.uid}`)).name).toBe('Ada');
+    expect((await readDoc(server.url, `users/${other.uid}`)).name).toBe('Ada');
     const fresh = await signUp(server.url);
     const missing = await call(server.url, `/chat/update_timezone/${fresh.uid}`, {
       method: 'PUT',
@@ -73,7 +70,7 @@ describe('update routes', () => {
       body: { timezone: 'Europe/Paris' },
     });
     expect(missing.status).toBe(404);
-    expect(await readDoc(`users/${fresh.uid}`)).toBeNull();
+    expect(await readDoc(server.url, `users/${fresh.uid}`)).toBeNull();
   });
 
   it.each([
@@ -92,15 +89,15 @@ describe('update routes', () => {
       body: { uid: learner.uid, target_locale: 'es-ES' },
     });
     expect(reply.status).toBe(200);
-    expect((await readDoc(`users/${learner.uid}`)).target_locale).toBe('es-ES');
-    expect((await readDoc(`users/${learner.uid}/gameplay/es-ES`)).proficiency).toBe('B1');
+    expect((await readDoc(server.url, `users/${learner.uid}`)).target_locale).toBe('es-ES');
+    expect((await readDoc(server.url, `users/${learner.uid}/gameplay/es-ES`)).proficiency).toBe('B1');
     await call(server.url, `/onboarding/user/proficiency/update/${learner.uid}`, {
       method: 'PUT',
       token: learner.idToken,
       body: { target_locale: 'es-ES', proficiency: 'C1' },
     });
-    expect((await readDoc(`users/${learner.uid}/gameplay/es-ES`)).proficiency).toBe('C1');
-    expect((await readDoc(`users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('B1');
+    expect((await readDoc(server.url, `users/${learner.uid}/gameplay/es-ES`)).proficiency).toBe('C1');
+    expect((await readDoc(server.url, `users/${learner.uid}/gameplay/fr-FR`)).proficiency).toBe('B1');
   });
 
   it('delivers a change to a live listener of the user document', async () => {

@@ -1,4 +1,4 @@
-import { call, ListenClient, signUp, startTestServer, writeDocs, type Session, type TestServer } from '../../../__tests__/harness';
+import { call, ListenClient, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from '../../../__tests__/harness';
 import { findExecutable } from '../../language/systemTools';
 
 // The chat and quiz services' conversation routes on the real store, with the local language engine.
@@ -19,7 +19,6 @@ afterEach(async () => {
 const TUTOR = 'perli-fr-FR';
 const FRIENDLY = 'fr-FR-friendly-female';
 
-const readDoc = async (path: string) => (await call(server.url, `/__test/docs?path=${encodeURIComponent(path)}`)).body.doc?.data ?? null;
 const post = (path: string, who: Session, body: unknown, method = 'POST') => call(server.url, path, { method, token: who.idToken, body });
 const flush = () => call(server.url, '/__test/later/flush', { body: {} });
 const hold = () => call(server.url, '/__test/later/hold', { body: {} });
@@ -116,7 +115,7 @@ describe('access', () => {
 
   it('starts a new learner with the Friendly pen pals of the language unlocked', async () => {
     const ada = await learner();
-    expect((await readDoc(`users/${ada.uid}/gameplay/fr-FR`)).penpal.unlocked.sort()).toEqual([
+    expect((await readDoc(server.url, `users/${ada.uid}/gameplay/fr-FR`)).penpal.unlocked.sort()).toEqual([
       'fr-FR-friendly-female',
       'fr-FR-friendly-male',
     ]);
@@ -145,9 +144,9 @@ describe('tutor', () => {
     expect(reply.message_data.text).toContain('« maisone » → « maison');
     expect(reply.translations['en-GB']).toContain('A small correction');
     client.close();
-    const gameplay = await readDoc(`users/${ada.uid}/gameplay/fr-FR`);
+    const gameplay = await readDoc(server.url, `users/${ada.uid}/gameplay/fr-FR`);
     expect(gameplay.tutor.daily).toMatchObject({ msg_count: 1, points: 5 });
-    expect((await readDoc(`users/${ada.uid}/gameplay/global`)).points.total).toBe(5);
+    expect((await readDoc(server.url, `users/${ada.uid}/gameplay/global`)).points.total).toBe(5);
   });
 
   withTools('follows up only with something to say', async () => {
@@ -182,7 +181,7 @@ describe('tutor', () => {
     const lesson = (await messages(collection)).filter((m: any) => m.author_id === TUTOR);
     expect(lesson.map((m: any) => m.lesson?.step ?? null)).toEqual([0, 1, 2, null, 4]);
     expect(lesson[0].message_data.text).toMatch(/^Leçon : au café/);
-    expect((await readDoc(`users/${ada.uid}/gameplay/fr-FR`)).tutor.daily.lessons_started).toBe(1);
+    expect((await readDoc(server.url, `users/${ada.uid}/gameplay/fr-FR`)).tutor.daily.lessons_started).toBe(1);
 
     await post('/chat/tutor/message', ada, { ...messageBody(ada, TUTOR, 'Bonjour'), message_context: 'questions' });
     await flush();
@@ -232,7 +231,7 @@ describe('pen pals and learner chats', () => {
     const audio = await fetch(reply.message_data.audio_url, { headers: { Range: 'bytes=0-1' } });
     expect(audio.status).toBe(206);
     expect([...Buffer.from(await audio.arrayBuffer())][0]).toBe(0xff);
-    expect((await readDoc(`users/${ada.uid}/gameplay/fr-FR`)).penpal.daily.msg_count).toBe(1);
+    expect((await readDoc(server.url, `users/${ada.uid}/gameplay/fr-FR`)).penpal.daily.msg_count).toBe(1);
   });
 
   it('answers a voice note check with 422', async () => {
@@ -257,7 +256,7 @@ describe('pen pals and learner chats', () => {
     ]);
     expect((await post('/chat/chat/message', ada, messageBody(ada, 'c-1', 'Bonjour'))).body.data.is_rephrased).toBe(false);
     expect((await post('/chat/chat/rephrased_message', ada, messageBody(ada, 'c-1', 'Bonjour Bob'))).status).toBe(200);
-    const chat = await readDoc('chats/c-1');
+    const chat = await readDoc(server.url, 'chats/c-1');
     expect(chat).toMatchObject({
       last_message: { 'fr-FR': 'Bonjour Bob' },
       last_message_sender_id: ada.uid,
@@ -277,7 +276,7 @@ describe('pen pals and learner chats', () => {
       target_locale: 'fr-FR',
     });
     expect(spoken.status).toBe(200);
-    const stored = (await readDoc(message.path)).message_data;
+    const stored = (await readDoc(server.url, message.path)).message_data;
     expect(stored.audio_url).toBe(spoken.body.data.audio_url);
     const bytes = Buffer.from(await (await fetch(stored.audio_url)).arrayBuffer());
     const direct = await post('/chat/add_audio', ada, { is_penpal_chat: false, id: message.id, user_id: ada.uid, chat_id: 'c-1' });
@@ -293,7 +292,7 @@ describe('quiz', () => {
     await writeDocs(server.url, [
       { path: `users/${ada.uid}/gameplay/global`, data: { gems: 300 } },
       { path: `users/${pupil.uid}/gameplay/global`, data: { gems: 1000 } },
-      { path: `users/${pupil.uid}`, data: { ...(await readDoc(`users/${pupil.uid}`)), organization_id: 'org-1' } },
+      { path: `users/${pupil.uid}`, data: { ...(await readDoc(server.url, `users/${pupil.uid}`)), organization_id: 'org-1' } },
     ]);
     const unlock = (who: Session, penpal_id: string) => post('/quiz/unlock/penpal', who, { user_id: who.uid, penpal_id });
     const refusals: [Session, string, number][] = [
@@ -307,8 +306,8 @@ describe('quiz', () => {
 
     const [first, second] = await Promise.all([unlock(ada, 'fr-FR-quirky-male'), unlock(ada, 'fr-FR-quirky-male')]);
     expect([first.status, second.status].sort()).toEqual([200, 409]);
-    expect((await readDoc(`users/${ada.uid}/gameplay/global`)).gems).toBe(50);
-    expect((await readDoc(`users/${ada.uid}/gameplay/fr-FR`)).penpal.unlocked).toContain('fr-FR-quirky-male');
+    expect((await readDoc(server.url, `users/${ada.uid}/gameplay/global`)).gems).toBe(50);
+    expect((await readDoc(server.url, `users/${ada.uid}/gameplay/fr-FR`)).penpal.unlocked).toContain('fr-FR-quirky-male');
     expect((await unlock(ada, 'fr-FR-formal-male')).body.detail.detail).toBe('You need 250 gems to unlock Henri.');
   });
 
@@ -317,7 +316,7 @@ describe('quiz', () => {
     const add = (translation: string) =>
       post('/quiz/mywords/word/add', ada, { user_id: ada.uid, word: 'maison', translation, locale: 'fr-FR', part_of_speech: 'noun', root: 'maison', audio_url: null });
     const { id } = (await add('house')).body.data;
-    await writeDocs(server.url, [{ path: `users/${ada.uid}/mywords/${id}`, data: { ...(await readDoc(`users/${ada.uid}/mywords/${id}`)), learning_status: 'learning' } }]);
+    await writeDocs(server.url, [{ path: `users/${ada.uid}/mywords/${id}`, data: { ...(await readDoc(server.url, `users/${ada.uid}/mywords/${id}`)), learning_status: 'learning' } }]);
     expect((await add('home')).body.data.id).toBe(id);
     const words = (await call(server.url, '/firestore/query', { token: ada.idToken, body: { collection: `users/${ada.uid}/mywords` } })).body.docs;
     expect(words).toHaveLength(1);
