@@ -47,3 +47,12 @@ export async function startAppStandIn(extraConfig: Record<string, unknown> = {})
   await applyEndpoints();
   return Object.assign(server, { control, useEndpoints: applyEndpoints, services });
 }
+
+const realConsoleError = console.error;
+
+/** Listener events arrive from the socket, outside act: React's warning about that is dropped, nothing else. */
+export function muteActWarnings(): void {
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (!String(message).includes('not wrapped in act')) realConsoleError(message, ...rest);
+  });
+}

@@ -7,7 +7,7 @@ import { APP_VERSION } from '../../config/constants';
 import { auth } from '../../config/firebase';
 import { createUserWithEmailAndPassword, signOut } from '../../platform/auth';
 import { updateUserName, updateUserTargetLocale } from '../../services/userUpdates';
-import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
+import { muteActWarnings, startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
 import { useGameGlobalContext, type GameGlobalContextValue } from '../../state/GameGlobalProvider';
 import { initialGameState, useGameContext, type GameContextValue } from '../../state/GameProvider';
 import { useLocaleContext, type LocaleContextValue } from '../../state/LocaleProvider';
@@ -52,13 +52,9 @@ afterAll(async () => {
   await server.stop();
 });
 
-const consoleError = console.error;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // Listener events arrive from the socket, outside act.
-  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('not wrapped in act')) consoleError(message, ...rest);
-  });
+  muteActWarnings();
 });
 afterEach(() => jest.restoreAllMocks());
 

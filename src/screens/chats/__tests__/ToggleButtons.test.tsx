@@ -18,7 +18,7 @@ import {
   useUserState,
   type UserStateValue,
 } from '../../../state/UserProvider';
-import { startAppStandIn, type AppStandIn } from '../../../testing/appStandIn';
+import { muteActWarnings, startAppStandIn, type AppStandIn } from '../../../testing/appStandIn';
 import { appTheme as theme } from '../../../theme/theme';
 import { ToggleButtons } from '../ToggleButtons';
 
@@ -68,14 +68,10 @@ afterAll(async () => {
   await server.stop();
 });
 
-const consoleError = console.error;
 beforeEach(() => {
   (showAlert as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // Listener events arrive from the socket, outside act.
-  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('not wrapped in act')) consoleError(message, ...rest);
-  });
+  muteActWarnings();
 });
 afterEach(async () => {
   jest.useRealTimers();

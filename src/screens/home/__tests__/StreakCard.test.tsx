@@ -7,7 +7,7 @@ import { showAlert } from '../../../platform/alert';
 import { createUserWithEmailAndPassword, signOut } from '../../../platform/auth';
 import { GameProvider } from '../../../state/GameProvider';
 import { GameGlobalProvider, type GameGlobalState } from '../../../state/GameGlobalProvider';
-import { startAppStandIn, type AppStandIn } from '../../../testing/appStandIn';
+import { muteActWarnings, startAppStandIn, type AppStandIn } from '../../../testing/appStandIn';
 import { appTheme as theme } from '../../../theme/theme';
 import { StreakCard } from '../StreakCard';
 import { HomeStateProviders, type HomeState } from './homeState';
@@ -98,7 +98,6 @@ describe('drawing', () => {
 describe('buying a freeze from the stand-in', () => {
   let server: AppStandIn;
   let uid: string;
-  const consoleError = console.error;
 
   beforeAll(async () => {
     server = await startAppStandIn();
@@ -109,10 +108,7 @@ describe('buying a freeze from the stand-in', () => {
     await server.stop();
   });
   beforeEach(() => {
-    // Listener events arrive from the socket, outside act.
-    jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-      if (!String(message).includes('not wrapped in act')) consoleError(message, ...rest);
-    });
+    muteActWarnings();
   });
 
   const seed = async (gems: number, freezes: number) => {

@@ -9,7 +9,7 @@ import { doc, onSnapshot } from '../../../../platform/firestore';
 import { handleError } from '../../../../services/errors';
 import { AppStateContext } from '../../../../state/AppStateProvider';
 import { SplashContext } from '../../../../state/SplashProvider';
-import { startAppStandIn, type AppStandIn } from '../../../../testing/appStandIn';
+import { muteActWarnings, startAppStandIn, type AppStandIn } from '../../../../testing/appStandIn';
 import { useChatContext, useChatPartner, type ChatContextValue } from '../ChatProvider';
 import { initialPenpalState, usePenpalContext, usePenpalPartner, type PenpalContextValue } from '../PenpalProvider';
 import { initialTutorState, useTutorContext, type TutorContextValue } from '../TutorProvider';
@@ -118,13 +118,9 @@ afterAll(async () => {
   await server.stop();
 });
 
-const consoleError = console.error;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // Listener events arrive from the socket, outside act.
-  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('not wrapped in act')) consoleError(message, ...rest);
-  });
+  muteActWarnings();
   await signOut(auth);
   await server.control('/__test/requests', undefined, 'DELETE');
   partnerDraws = 0;
