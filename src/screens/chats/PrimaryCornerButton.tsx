@@ -12,12 +12,21 @@ export type PrimaryCornerButtonProps = {
   iconName: ComponentProps<typeof MaterialIcons>['name'];
   onPress: () => void;
   isLoading?: boolean;
+  // Said to assistive technology; a send under way can be busy while the face shows no spinner.
+  busy?: boolean;
   disabled: boolean;
   accessibilityLabel: string;
 };
 
 // The circular button at the right end of the chat's input row.
-export function PrimaryCornerButton({ iconName, onPress, isLoading = false, disabled, accessibilityLabel }: PrimaryCornerButtonProps) {
+export function PrimaryCornerButton({
+  iconName,
+  onPress,
+  isLoading = false,
+  busy = isLoading,
+  disabled,
+  accessibilityLabel,
+}: PrimaryCornerButtonProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   return (
@@ -25,7 +34,7 @@ export function PrimaryCornerButton({ iconName, onPress, isLoading = false, disa
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
-      aria-busy={isLoading}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

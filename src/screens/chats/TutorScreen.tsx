@@ -1,15 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Pressable, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 
-import { LoadingIcon } from '../../components/LoadingIcon';
 import { showAlert } from '../../platform/alert';
-import { scaleSize } from '../../theme/scaleSize';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RecordingState } from './AudioRecorder';
 import { androidVerticalOffset, getStyles } from './chatScreenStyles';
 import { HelpMessage } from './HelpMessage';
 import { MessageInput } from './MessageInput';
+import { PrimaryCornerButton } from './PrimaryCornerButton';
 import { useTutorContext } from './state/TutorProvider';
 import type { DisplayMessage } from './state/messageTypes';
 import { TypingBubble } from './TypingBubble';
@@ -58,7 +56,6 @@ export function TutorScreen() {
     else handleSendMessage(text);
   };
   const cornerLabel = { mic: 'Record a voice note', warning: 'Message too long', send: 'Send message' }[corner];
-  const glyphColor = disabled ? theme.colors.gray_4 : theme.colors.white;
 
   return (
     <KeyboardAvoidingView style={styles.container} behavior="height" keyboardVerticalOffset={androidVerticalOffset}>
@@ -82,24 +79,14 @@ export function TutorScreen() {
               maxLength={MAX_TUTOR_MESSAGE_LENGTH}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cornerLabel}
-            aria-disabled={disabled}
-            aria-busy={isSendingMessage}
-            disabled={disabled}
+          <PrimaryCornerButton
+            iconName={corner}
             onPress={onCornerPress}
-            style={({ pressed }) => [
-              styles.iconButton,
-              { backgroundColor: disabled ? theme.colors.gray_7 : theme.colors.primary, opacity: pressed ? 0.7 : 1 },
-            ]}
-          >
-            {corner === 'send' && isSendingMessage ? (
-              <LoadingIcon color={theme.colors.gray_4} />
-            ) : (
-              <MaterialIcons name={corner} size={scaleSize(22)} color={glyphColor} />
-            )}
-          </Pressable>
+            isLoading={corner === 'send' && isSendingMessage}
+            busy={isSendingMessage}
+            disabled={disabled}
+            accessibilityLabel={cornerLabel}
+          />
         </View>
       ) : (
         <VoiceInputBottomSection
