@@ -1,5 +1,6 @@
 import { s } from '../../http/schema';
-import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { requireChat } from '../chat/conversationAccess';
+import { assertSelf, type Service, type ServiceContext } from '../service';
 
 const archiveBody = s.object(
   { chat_id: s.string({ minLength: 1 }), user_id: s.string(), archive: s.boolean() },
@@ -12,16 +13,12 @@ type ArchiveBody = { chat_id: string; user_id: string; archive: boolean };
 function archive(ctx: ServiceContext<ArchiveBody>) {
   const { chat_id: chatId, user_id: userId, archive: archived } = ctx.body;
   assertSelf(ctx, userId);
-  const chat = chatId.includes('/') ? null : ctx.store.readDoc(`chats/${chatId}`);
-  const participants = chat?.data.participant_ids;
-  if (!chat || !Array.isArray(participants) || !participants.includes(userId)) {
-    throw serviceError(403, 'server/auth/forbidden', 'This chat is not one of your conversations.');
-  }
+  const chat = requireChat(ctx, chatId);
   const held = Array.isArray(chat.data.archived_by) ? (chat.data.archived_by as unknown[]) : [];
   const others = held.filter((id) => id !== userId);
   const archivedBy = archived ? [...others, userId] : others;
   if (archivedBy.length !== held.length || archivedBy.some((id, i) => id !== held[i])) {
-    ctx.store.writeDoc(`chats/${chat.id}`, { ...chat.data, archived_by: archivedBy });
+    ctx.store.writeDoc(`chats/${chat.chatId}`, { ...chat.data, archived_by: archivedBy });
   }
   return null;
 }
