@@ -130,6 +130,14 @@ export function createAudioMessageQueue(setPlayingId: (id: string | null) => voi
     sound = null;
     current?.release();
   };
+  // On a stop or a close, a sound that fails to unload is only worth a line in the console.
+  const unloadSoundQuietly = () => {
+    try {
+      unloadSound();
+    } catch (error) {
+      console.log('Error unloading sound:', error);
+    }
+  };
 
   const play = async (entry: QueueEntry) => {
     const mine = ++take;
@@ -220,15 +228,7 @@ export function createAudioMessageQueue(setPlayingId: (id: string | null) => voi
     },
     stop() {
       take++;
-      const current = sound;
-      sound = null;
-      if (current) {
-        try {
-          current.release();
-        } catch (error) {
-          console.log('Error unloading sound:', error);
-        }
-      }
+      unloadSoundQuietly();
       queue = [];
       playing = false;
       setPlayingId(null);
@@ -242,11 +242,7 @@ export function createAudioMessageQueue(setPlayingId: (id: string | null) => voi
       take++;
       queue = [];
       playing = false;
-      try {
-        unloadSound();
-      } catch (error) {
-        console.log('Error unloading sound:', error);
-      }
+      unloadSoundQuietly();
     },
   };
 }
