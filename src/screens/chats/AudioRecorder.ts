@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import {
@@ -8,6 +8,7 @@ import {
   setRecordingAudioMode,
   type Recording,
 } from '../../platform/recorder';
+import { useHeldState } from '../../state/useHeldState';
 
 // One name for the three values and for their type, so callers may also write the texts themselves.
 export const RecordingState = { RECORDING: 'RECORDING', PAUSED: 'PAUSED', STOPPED: 'STOPPED' } as const;
@@ -55,19 +56,13 @@ async function discard(recording: Recording): Promise<void> {
  * asked for while another is under way joins it, so a double press never makes two recordings.
  */
 export function AudioRecorder({ onRecordingComplete }: AudioRecorderOptions): AudioRecorderControls {
-  const [recordingState, setRecordingState] = useState<RecordingState>(RecordingState.STOPPED);
-  const state = useRef<RecordingState>(RecordingState.STOPPED);
+  const [recordingState, setState, state] = useHeldState<RecordingState>(RecordingState.STOPPED);
   const recording = useRef<Recording | null>(null);
   const disposed = useRef(false);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const pendingStart = useRef<Promise<void> | null>(null);
   const onComplete = useRef(onRecordingComplete);
   onComplete.current = onRecordingComplete;
-
-  const setState = useCallback((next: RecordingState) => {
-    state.current = next;
-    setRecordingState(next);
-  }, []);
 
   const run = useCallback(<T,>(operation: () => Promise<T>): Promise<T> => {
     const result = queue.current.then(operation);
@@ -118,7 +113,7 @@ export function AudioRecorder({ onRecordingComplete }: AudioRecorderOptions): Au
       if (!disposed.current) failed('start', error);
       await cleanUp();
     }
-  }, [cleanUp, setUp, setState]);
+  }, [cleanUp, setUp, setState, state]);
 
   const startRecording = useCallback(() => {
     pendingStart.current ??= run(start).finally(() => {
@@ -140,7 +135,7 @@ export function AudioRecorder({ onRecordingComplete }: AudioRecorderOptions): Au
           await cleanUp();
         }
       }),
-    [cleanUp, run, setState],
+    [cleanUp, run, setState, state],
   );
 
   const stopRecording = useCallback(

@@ -1,18 +1,19 @@
 import { showAlert } from '../../platform/alert';
+import { useHeldState } from '../../state/useHeldState';
 import { useUserActions, useUserState } from '../../state/UserProvider';
 import { BusyIconButton } from './BusyIconButton';
-import { useBusyFlag } from './useBusyFlag';
 
 export function HideMessagesButton() {
   const { userState, userStateLoaded } = useUserState();
   const { setUserState } = useUserActions();
   const { hideMessages } = userState;
-  const { busy, isBusy, setBusy } = useBusyFlag();
+  // A second press in the same frame as the first must see it too.
+  const [busy, setBusy, busyRef] = useHeldState(false);
 
   const setHideMessages = (value: boolean) => setUserState((last) => ({ ...last, hideMessages: value }));
 
   const toggleHideMessages = () => {
-    if (isBusy() || !userStateLoaded) return;
+    if (busyRef.current || !userStateLoaded) return;
     setBusy(true);
     if (hideMessages) {
       setHideMessages(false);

@@ -2,16 +2,17 @@ import { useEffect, useRef } from 'react';
 
 import { handleError } from '../../services/errors';
 import { updateSoundMuted } from '../../services/userUpdates';
+import { useHeldState } from '../../state/useHeldState';
 import { useUserState } from '../../state/UserProvider';
 import { BusyIconButton } from './BusyIconButton';
-import { useBusyFlag } from './useBusyFlag';
 
 const BUSY_TAIL_MS = 100;
 
 export function MuteButton() {
   const { userState, userStateLoaded } = useUserState();
   const { userId, soundMuted } = userState;
-  const { busy, isBusy, setBusy } = useBusyFlag();
+  // A second press in the same frame as the first must see it too.
+  const [busy, setBusy, busyRef] = useHeldState(false);
   const tail = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -22,7 +23,7 @@ export function MuteButton() {
 
   const toggleSound = async () => {
     // Without a loaded learner there is no id to send.
-    if (isBusy() || !userStateLoaded) return;
+    if (busyRef.current || !userStateLoaded) return;
     setBusy(true);
     try {
       // The glyph follows the user document when it comes back, not this request.

@@ -4,6 +4,7 @@ import { impactAsync } from '../../platform/haptics';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { customError, detailTextOf, ERROR_CODES, handleError } from '../../services/errors';
 import { postRequest } from '../../services/request';
+import { useHeldState } from '../../state/useHeldState';
 import { useUserState } from '../../state/UserProvider';
 import { learnerUserData, type MessageLearner, type MessageRequest } from './messageRequest';
 import type { Rephrase } from './state/messageTypes';
@@ -50,17 +51,6 @@ const sendFailed = (error: unknown) =>
   handleError(customError({ errorCode: ERROR_CODES.SEND_MESSAGE_FAILED, originalError: error, detail: detailTextOf(error) }));
 
 const lightImpact = () => impactAsync('light').catch((error: unknown) => console.log('Haptic feedback failed:', error));
-
-// A value read after an await must be the newest, not the one of the draw the handler came from.
-function useHeldState<T>(initial: T): [T, (next: T) => void, { readonly current: T }] {
-  const [value, setValue] = useState<T>(initial);
-  const ref = useRef<T>(initial);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, set, ref];
-}
 
 export type ChatSend = {
   text: string;
