@@ -7,9 +7,7 @@ import { Menu, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { VoicePlaybackSpeedOptions } from './editProfileOptions';
 import { getEditProfileStyles } from './editProfileStyles';
-import { editUserFormAtom } from './editUserForm';
-
-const speedText = (speed: number | string) => (speed === '' ? '' : String(speed));
+import { editUserFormAtom, speedText } from './editUserForm';
 
 // A read-only field whose menu lists the speeds; there is no way to clear the selection.
 export function VoicePlaybackSpeedSelect() {

@@ -84,7 +84,8 @@ export function refillEditUserForm(
   return result;
 }
 
-const speedText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A playback speed as the options' text: a stored number and a picked option's text compare alike. */
+export const speedText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The fields whose form value differs from what is stored, in the order they are sent. */
 export function getChangedFields(user: UserDocument, proficiency: string, form: EditUserForm): EditUserField[] {
