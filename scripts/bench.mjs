@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { runChatBench } from './benchChat.mjs';
-import { findChromium, root, startStandIn } from './lib.mjs';
+import { findChromium, root, signUpSession, startAsReturningLearner, startStandIn } from './lib.mjs';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS || 15));
 const appDist = path.join(root, 'dist-bench-app');
@@ -125,13 +125,7 @@ async function coldStart(browser, url, { text, role, session }) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();
-    // A returning learner: signed in, and past Home's first-visit explainer.
-    if (session) {
-      await page.addInitScript((value) => {
-        localStorage.setItem('auth.session', value);
-        localStorage.setItem('shownHomeExplainer', 'true');
-      }, session);
-    }
+    if (session) await startAsReturningLearner(page, session);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       ({ text, role }) => {
@@ -154,25 +148,13 @@ async function coldStart(browser, url, { text, role, session }) {
 }
 
 async function signedInSession(base) {
-  const email = `bench-${Date.now()}@example.com`;
-  const reply = await fetch(`${base}/auth/signUp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'bench-secret' }),
-  });
-  const body = await reply.json();
-  const uid = body.user.uid;
+  const { uid, session } = await signUpSession(base, `bench-${Date.now()}@example.com`);
   await fetch(`${base}/__test/docs`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ docs: [{ path: `users/${uid}`, data: { id: uid, name: 'Bench', target_locale: 'fr-FR' } }] }),
   });
-  return JSON.stringify({
-    idToken: body.idToken,
-    refreshToken: body.refreshToken,
-    expiresAt: Date.now() + body.expiresIn * 1000,
-    user: body.user,
-  });
+  return session;
 }
 
 async function main() {
@@ -186,12 +168,14 @@ async function main() {
     rmSync(plainChatDist, { recursive: true, force: true });
     exportWeb(root, appDist, 'app');
     if (part !== 'startup') exportWeb(root, plainChatDist, 'chat-plain', { PERLI_BENCH_PLAIN_CHAT_ROWS: '1' });
-    const blankDir = part === 'chat' ? null : mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
-    try {
-      if (blankDir) writeBlankApp(blankDir);
-      if (blankDir) exportWeb(blankDir, blankDist, 'blank');
-    } finally {
-      if (blankDir) rmSync(blankDir, { recursive: true, force: true });
+    if (part !== 'chat') {
+      const blankDir = mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
+      try {
+        writeBlankApp(blankDir);
+        exportWeb(blankDir, blankDist, 'blank');
+      } finally {
+        rmSync(blankDir, { recursive: true, force: true });
+      }
     }
   }
 

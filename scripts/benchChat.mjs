@@ -8,6 +8,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { signUpSession, startAsReturningLearner } from './lib.mjs';
+
 const PENPAL = 'fr-FR-friendly-male';
 const MESSAGES = 300;
 const FIRST_ROWS = 20;
@@ -61,8 +63,7 @@ function message(uid, n) {
 
 async function seedLearner(base) {
   const email = `bench-chat-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const body = await post(base, '/auth/signUp', { email, password: 'bench-secret' });
-  const uid = body.user.uid;
+  const { uid, session } = await signUpSession(base, email);
   const docs = [
     { path: `penpals/${PENPAL}`, data: { name: 'Louis', gender: 'Male', personality: 'Friendly', locale: 'fr-FR' } },
     { path: `users/${uid}`, data: { id: uid, name: 'Bench', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
@@ -71,22 +72,13 @@ async function seedLearner(base) {
   ];
   for (let n = 1; n <= MESSAGES; n += 1) docs.push(message(uid, n));
   for (let i = 0; i < docs.length; i += 100) await post(base, '/__test/docs', { docs: docs.slice(i, i + 100) });
-  const session = JSON.stringify({
-    idToken: body.idToken,
-    refreshToken: body.refreshToken,
-    expiresAt: Date.now() + body.expiresIn * 1000,
-    user: body.user,
-  });
   return { uid, session };
 }
 
 async function openChatsTab(browser, base, session) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
-  await page.addInitScript((value) => {
-    localStorage.setItem('auth.session', value);
-    localStorage.setItem('shownHomeExplainer', 'true');
-  }, session);
+  await startAsReturningLearner(page, session);
   try {
     await page.goto(base);
     await page.getByRole('tab', { name: 'Chats' }).click();

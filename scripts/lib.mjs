@@ -65,6 +65,32 @@ export function startStandIn(args, { inherit = false } = {}) {
   });
 }
 
+/** Signs a new account up at a stand-in: its uid, and the stored sign-in a page starts with as that learner. */
+export async function signUpSession(base, email) {
+  const reply = await fetch(`${base}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'bench-secret' }),
+  });
+  if (!reply.ok) throw new Error(`/auth/signUp answered ${reply.status}`);
+  const body = await reply.json();
+  const session = JSON.stringify({
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+    expiresAt: Date.now() + body.expiresIn * 1000,
+    user: body.user,
+  });
+  return { uid: body.user.uid, session };
+}
+
+/** The page starts as a returning learner: signed in with `session`, and past Home's first-visit explainer. */
+export function startAsReturningLearner(page, session) {
+  return page.addInitScript((value) => {
+    localStorage.setItem('auth.session', value);
+    localStorage.setItem('shownHomeExplainer', 'true');
+  }, session);
+}
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
