@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FRIENDLY, frenchLearner, laterControl, openChatsTab } from './chatsLearner';
-import { deliverPush, expect, pressAlertButton, test as base, type LoggedRequest, type StandIn } from './fixtures';
+import { deliverPush, expect, playback, pressAlertButton, recordPlayback, test as base, type StandIn } from './fixtures';
 
 // A learner writes to a pen pal: a draft is checked, edited and checked again, sent as written and as
 // corrected, and the reply is heard; a voice note, a failed send, a learner chat opened from a notification
@@ -25,24 +25,6 @@ const bubbles = (page: Page) => page.getByRole('group', { name: 'Message setting
 const bubbleWith = (page: Page, word: string) =>
   bubbles(page).filter({ has: page.getByRole('button', { name: word, exact: true }) });
 const banner = (page: Page) => page.getByRole('heading', { name: /^(Almost|Perfect)!$/ });
-const requestsTo = async (standIn: StandIn, path: string): Promise<LoggedRequest[]> =>
-  (await standIn.requests()).filter((r) => r.path === path);
-
-// Every start and pause of playback in the page, with the recording's address.
-const recordPlayback = () => {
-  const log: [string, string][] = [];
-  (window as unknown as { playback: [string, string][] }).playback = log;
-  const { play, pause } = HTMLMediaElement.prototype;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    log.push(['play', this.src]);
-    return play.call(this);
-  };
-  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-    log.push(['pause', this.src]);
-    return pause.call(this);
-  };
-};
-const playback = (page: Page) => page.evaluate(() => (window as unknown as { playback: [string, string][] }).playback.slice());
 
 const plays = async (page: Page) => (await playback(page)).filter(([kind]) => kind === 'play');
 const playedList = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `playedMessages_${LOUIS}`);
@@ -65,7 +47,7 @@ async function openLouisChat(page: Page, standIn: StandIn, seeded: boolean): Pro
     ]);
   }
   await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
-  await page.addInitScript(recordPlayback);
+  await recordPlayback(page, ['pause']);
   await openChatsTab(page);
   await page.getByRole('button', { name: /^Louis\b/ }).click();
   await expect(input(page)).toBeVisible();
@@ -124,7 +106,7 @@ test('a draft is checked, edited, checked again and sent as written; another is 
   await expect(banner(page)).toHaveCount(0);
   await expect(input(page)).toHaveValue('');
 
-  const checks = await requestsTo(standIn, '/chat/penpal/message');
+  const checks = await standIn.requestsTo('/chat/penpal/message');
   const learner = { id: uid, name: 'Ada', gender: '', age: expect.anything(), timezone: expect.any(String) };
   const head = { voice_id: 'yYUah11WVbpCftmCF13s', chat_id: LOUIS, target_locale: 'fr-FR', native_locale: 'en-GB' };
   expect(checks.map((r) => r.body)).toEqual([
@@ -135,7 +117,7 @@ test('a draft is checked, edited, checked again and sent as written; another is 
       user_data: learner,
     },
   ]);
-  const [sent] = await requestsTo(standIn, '/chat/penpal/rephrased_message');
+  const [sent] = await standIn.requestsTo('/chat/penpal/rephrased_message');
   const history = (sent.body as { message_data: { rephrases: { is_refuted: boolean }[] } }).message_data.rephrases;
   expect(sent.body).toMatchObject({ ...head, message_data: { text: "Salut ! J'adore la musiqe et le cinemma", audio_str: null } });
   expect(history.map((r) => r.is_refuted)).toEqual([false, true]);
@@ -156,7 +138,7 @@ test('a draft is checked, edited, checked again and sent as written; another is 
   await expect(banner(page)).toHaveText('Almost!');
   await page.getByRole('button', { name: 'Send Correction' }).click();
   await expect(bubbleWith(page, 'chocolat')).toBeVisible();
-  const sends = await requestsTo(standIn, '/chat/penpal/rephrased_message');
+  const sends = await standIn.requestsTo('/chat/penpal/rephrased_message');
   expect(sends).toHaveLength(2);
   expect(sends[1].body).toMatchObject({
     message_data: { text: 'Je mange du chocolat', audio_str: null, rephrases: [{ text: 'Je mange du chocolatt', is_refuted: false }] },
@@ -190,7 +172,7 @@ test('a voice note is checked and sent; a failed send shows its alert and the ba
   await page.getByRole('button', { name: 'Send voice note' }).click();
   await expect(input(page)).toHaveValue('Bonjour Louis !');
   await expect(banner(page)).toHaveText('Almost!');
-  const [check] = await requestsTo(standIn, '/chat/penpal/message');
+  const [check] = await standIn.requestsTo('/chat/penpal/message');
   const voiceData = (check.body as { message_data: { text: string; audio_str: string } }).message_data;
   expect(voiceData.text).toBe('');
   expect(voiceData.audio_str.length).toBeGreaterThan(100);
@@ -208,7 +190,7 @@ test('a voice note is checked and sent; a failed send shows its alert and the ba
   await expect(input(page)).toHaveValue('Bonjour Louis !');
   await page.getByRole('button', { name: 'Send Correction' }).click();
   await expect(bubbleWith(page, 'Louis')).toBeVisible();
-  const sends = await requestsTo(standIn, '/chat/penpal/rephrased_message');
+  const sends = await standIn.requestsTo('/chat/penpal/rephrased_message');
   expect(sends.map((r) => r.fault)).toEqual(['status', undefined]);
   expect(sends[1].body).toEqual(sends[0].body);
   expect(pageErrors).toEqual([]);
@@ -234,7 +216,7 @@ test('leaving the chat stops the audio; the toggles hide the messages and mute',
   await page.getByRole('button', { name: 'Mute' }).click();
   await expect(page.getByRole('button', { name: 'Unmute' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hide messages' })).toBeVisible();
-  const mutes = await requestsTo(standIn, '/onboarding/user/preferences/sound_muted/update');
+  const mutes = await standIn.requestsTo('/onboarding/user/preferences/sound_muted/update');
   expect(mutes.map((r) => r.body)).toEqual([{ uid, sound_muted: true }]);
   expect(pageErrors).toEqual([]);
 });
@@ -272,9 +254,9 @@ test('a learner chat opened by a notification shows the friend, leaves the archi
   await expect(page.getByLabel('Typing')).toHaveCount(0);
   await expect.poll(async () => (await standIn.readDoc('chats/chat-1'))?.archived_by).toEqual([]);
   await expect.poll(async () => ((await standIn.readDoc('chats/chat-1'))?.unread_message_count as Record<string, number>)[uid]).toBe(0);
-  const archives = await requestsTo(standIn, '/onboarding/chat/archive');
+  const archives = await standIn.requestsTo('/onboarding/chat/archive');
   expect(archives.map((r) => r.body)).toEqual([{ chat_id: 'chat-1', user_id: uid, archive: false }]);
-  const reads = () => requestsTo(standIn, '/chat/social/messages/set_to_read');
+  const reads = () => standIn.requestsTo('/chat/social/messages/set_to_read');
   expect((await reads()).map((r) => r.body)).toEqual([{ user_id: uid, chat_id: 'chat-1' }]);
 
   // Bea writes: the list before and the list after are both marked; closing marks once more.

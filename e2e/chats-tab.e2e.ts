@@ -55,14 +55,14 @@ test('a locked pen pal: too few gems, then enough, and "Yes, unlock" spends them
   await expect(page.getByLabel('250 gems to unlock')).toHaveCount(5);
   await expect(page.getByLabel('1 unread message')).toHaveCount(3);
   await expect(page.getByRole('button', { name: 'Gems', exact: true })).toHaveText('50');
-  const unlocks = (await standIn.requests()).filter((r) => r.path === '/quiz/unlock/penpal');
+  const unlocks = await standIn.requestsTo('/quiz/unlock/penpal');
   expect(unlocks.map((r) => r.body)).toEqual([{ user_id: uid, penpal_id: 'fr-FR-formal-male' }]);
 });
 
 test('"Take a lesson": "Start new" starts one lesson, "Continue last" none', async ({ page, standIn }) => {
   await frenchLearner(page, standIn);
   await openChatsTab(page);
-  const lessonStarts = async () => (await standIn.requests()).filter((r) => r.path === '/chat/tutor/lesson/start');
+  const lessonStarts = async () => await standIn.requestsTo('/chat/tutor/lesson/start');
 
   await tutorMenu(page, 'Take a lesson');
   await expect(alertText(page)).toContainText('Would you like to start a new lesson or continue with the previous one?');

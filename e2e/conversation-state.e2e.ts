@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { deliverPush, expect, storeSignIn, test, type StandIn } from './fixtures';
+import { expect, storeSignIn, tapNotification, test, type StandIn } from './fixtures';
 
 // A tapped notification opens its conversation: the header shows the partner, and the pen-pal provider
 // asks for one follow-up.
@@ -22,9 +22,6 @@ async function openHome(page: Page, standIn: StandIn): Promise<string> {
   return uid;
 }
 
-const tap = (page: Page, data: Record<string, unknown>) =>
-  expect.poll(() => deliverPush(page.request, { kind: 'response', data })).toBe(1);
-
 test('a tapped pen-pal notification opens "Chat" under the pen pal\'s name and picture, with one follow-up', async ({
   page,
   standIn,
@@ -39,7 +36,7 @@ test('a tapped pen-pal notification opens "Chat" under the pen pal\'s name and p
   const uid = await openHome(page, standIn);
   expect(await followUps(standIn)).toEqual([]);
 
-  await tap(page, { screen: 'penpal', penpalId: 'pal-1', penpalName: 'Sofia', penpalGender: 'Female', penpalPersonality: 'Friendly' });
+  await tapNotification(page, { screen: 'penpal', penpalId: 'pal-1', penpalName: 'Sofia', penpalGender: 'Female', penpalPersonality: 'Friendly' });
   await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(headerName(page, 'Sofia')).toBeVisible();
   await expect(headerPicture(page, 'Sofia')).toHaveAttribute('src', /FriendlyFemale/);
@@ -76,13 +73,13 @@ test('a learner-chat notification tapped after another chat shows the new learne
   await page.route('**/__pictures/**', (route) => route.fulfill({ contentType: 'image/png', body: picture }));
   await openHome(page, standIn);
 
-  await tap(page, { screen: 'social-chat', chatId: 'chat-a', friendName: 'Bea', friendGender: 'Female' });
+  await tapNotification(page, { screen: 'social-chat', chatId: 'chat-a', friendName: 'Bea', friendGender: 'Female' });
   await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(headerName(page, 'Bea')).toBeVisible();
   await expect(headerPicture(page, 'Bea')).toHaveAttribute('src', /QuirkyFemale/);
 
   const pictureUrl = new URL('/__pictures/cy.png', page.url()).href;
-  await tap(page, { screen: 'social-chat', chatId: 'chat-b', friendName: 'Cy', friendGender: 'Male', friendPicUri: pictureUrl });
+  await tapNotification(page, { screen: 'social-chat', chatId: 'chat-b', friendName: 'Cy', friendGender: 'Male', friendPicUri: pictureUrl });
   await expect(headerName(page, 'Cy')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Bea', exact: true })).toHaveCount(0);
   await expect(headerPicture(page, 'Cy')).toHaveAttribute('src', pictureUrl);

@@ -23,6 +23,11 @@ export class StandIn {
     return (await (await this.request.get('/__test/requests')).json()) as LoggedRequest[];
   }
 
+  /** The logged requests to one path, in the order they came. */
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.path === path);
+  }
+
   async clearRequests(): Promise<void> {
     await this.request.delete('/__test/requests');
   }
@@ -163,6 +168,38 @@ export async function deliverPush(
   expect(reply.ok()).toBe(true);
   return (await reply.json()).delivered as number;
 }
+
+/** A tap on a notification with `data`, delivered to the one open push stream. */
+export const tapNotification = (page: Page, data: Record<string, unknown>) =>
+  expect.poll(() => deliverPush(page.request, { kind: 'response', data })).toBe(1);
+
+/**
+ * Logs every start of playback in the page with the recording's address, and each of `also` (a pause, the
+ * end); `playback` reads the log. Added before the page loads.
+ */
+export async function recordPlayback(page: Page, also: ('pause' | 'ended')[]): Promise<void> {
+  await page.addInitScript((extra) => {
+    const log: [string, string][] = [];
+    (window as unknown as { playback: [string, string][] }).playback = log;
+    const { play, pause } = HTMLMediaElement.prototype;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const src = this.src;
+      log.push(['play', src]);
+      // Capture listeners at the target run before the app's own.
+      if (extra.includes('ended')) this.addEventListener('ended', () => log.push(['ended', src]), { once: true, capture: true });
+      return play.call(this);
+    };
+    if (extra.includes('pause')) {
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        log.push(['pause', this.src]);
+        return pause.call(this);
+      };
+    }
+  }, also);
+}
+
+export const playback = (page: Page) =>
+  page.evaluate(() => (window as unknown as { playback: [string, string][] }).playback.slice());
 
 /** The conversion data the attribution service answers the next starts with (a record or JSON text). */
 export async function setConversionData(request: APIRequestContext, data: Record<string, unknown> | string | null) {

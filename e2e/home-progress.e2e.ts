@@ -85,7 +85,7 @@ test("the daily challenge leads to today's activity and pays its reward once met
   await expect(success.getByRole('heading', { name: 'Claim Successful' })).toBeVisible();
   await expect(success).toContainText('You completed the daily challenge and just earned 2 gems!');
   await pressAlertButton(page, 'OK');
-  const claims = (await standIn.requests()).filter((r) => r.path === '/quiz/challenge/daily/reward');
+  const claims = await standIn.requestsTo('/quiz/challenge/daily/reward');
   expect(claims.map((r) => [r.method, r.body])).toEqual([['POST', { user_id: learner.uid, locale: 'de-DE' }]]);
 
   // The recorded claim comes back live: no button any more.

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
-import { deliverPush, expect, expectAccessible, pressAlertButton, storeSignIn, test, type StandIn } from './fixtures';
+import { expect, expectAccessible, playback, pressAlertButton, recordPlayback, storeSignIn, tapNotification, test, type StandIn } from './fixtures';
 
 // A learner reads a conversation opened from a notification: pages through the attempts of a corrected
 // message, taps words for their translation and saves them, and plays the messages' audio.
@@ -88,11 +88,8 @@ async function signInWithConversations(page: Page, standIn: StandIn): Promise<st
   return uid;
 }
 
-const tap = (page: Page, data: Record<string, unknown>) =>
-  expect.poll(() => deliverPush(page.request, { kind: 'response', data })).toBe(1);
-
 async function openPenpalChat(page: Page) {
-  await tap(page, { screen: 'penpal', penpalId: PENPAL, penpalName: 'Sofia', penpalGender: 'Female', penpalPersonality: 'Friendly' });
+  await tapNotification(page, { screen: 'penpal', penpalId: PENPAL, penpalName: 'Sofia', penpalGender: 'Female', penpalPersonality: 'Friendly' });
   await expect(page.getByPlaceholder(/^Reply in English or /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Elle', exact: true })).toBeVisible();
 }
@@ -111,21 +108,6 @@ async function openMenu(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-// Every start and end of playback in the page, with the recording's address.
-const recordPlayback = () => {
-  const log: [string, string][] = [];
-  (window as unknown as { playback: [string, string][] }).playback = log;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const src = this.src;
-    log.push(['play', src]);
-    // Capture listeners at the target run before the app's own.
-    this.addEventListener('ended', () => log.push(['ended', src]), { once: true, capture: true });
-    return play.call(this);
-  };
-};
-const playback = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playback: [string, string][] }).playback.slice());
 
 const borderWidth = (target: Locator) =>
   target.evaluate((element) => getComputedStyle(element.firstElementChild as Element).borderTopWidth);
@@ -170,7 +152,7 @@ test('an own corrected message pages through its attempts, open in a pen-pal cha
   expect(await borderWidth(own)).toBe('0px');
 
   // The same message in a learner chat starts closed.
-  await tap(page, { screen: 'social-chat', chatId: 'chat-1', friendName: 'Bea', friendGender: 'Female' });
+  await tapNotification(page, { screen: 'social-chat', chatId: 'chat-1', friendName: 'Bea', friendGender: 'Female' });
   await expect(page.getByPlaceholder(/^Reply in English or /).last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'My attempts', exact: true })).toBeVisible();
   await expect(page.getByText('3/3', { exact: true })).toHaveCount(0);
@@ -267,7 +249,7 @@ test('audio: a message without a recording asks for one, plays it on each press,
   standIn,
   pageErrors,
 }) => {
-  await page.addInitScript(recordPlayback);
+  await recordPlayback(page, ['ended']);
   const uid = await signInWithConversations(page, standIn);
   await openPenpalChat(page);
   const audioButtons = page.getByRole('button', { name: 'Play audio' });
@@ -282,7 +264,7 @@ test('audio: a message without a recording asks for one, plays it on each press,
   await expect(audioOf('Elle')).toHaveAttribute('aria-busy', 'true');
   releaseAudio();
   await expect(audioOf('Elle')).not.toHaveAttribute('aria-busy', 'true');
-  const requests = (await standIn.requests()).filter((r) => r.path === '/chat/add_audio');
+  const requests = await standIn.requestsTo('/chat/add_audio');
   expect(requests.map((r) => r.body)).toEqual([
     {
       is_penpal_chat: true,

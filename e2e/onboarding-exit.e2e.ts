@@ -72,7 +72,7 @@ test('a learner with a record whose account check failed leaves the survey signe
   await pressAlertButton(page, 'Exit');
 
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
-  const checks = (await standIn.requests()).filter((r) => r.path === `/onboarding/user_exists_no_delete/${uid}`);
+  const checks = await standIn.requestsTo(`/onboarding/user_exists_no_delete/${uid}`);
   expect(checks).toHaveLength(2);
   expect((await standIn.requests()).some((r) => r.path.startsWith('/onboarding/delete_user/'))).toBe(false);
   for (const doc of docs) expect(await standIn.readDoc(doc.path)).toEqual(doc.data);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, expectAccessible, pressAlertButton, skipHomeExplainer, storeSignIn, test, uniqueEmail, type LoggedRequest, type StandIn } from './fixtures';
+import { expect, expectAccessible, pressAlertButton, skipHomeExplainer, storeSignIn, test, uniqueEmail, type StandIn } from './fixtures';
 
 // The learner's own profile, another learner's with the friend actions, the picture and the account menu.
 
@@ -32,10 +32,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const stat = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
-async function posts(standIn: StandIn, path: string): Promise<LoggedRequest[]> {
-  return (await standIn.requests()).filter((r) => r.path === path);
-}
 
 test('the own profile: stats, buttons, streak card with a freeze bought live, and My Words', async ({ page, standIn }) => {
   const { uid } = await storeSignIn(page);
@@ -89,11 +85,11 @@ test('friend actions between learners, each confirmed as asked, and a restricted
   await expect(alertDialog(page)).toContainText('Add Friend');
   await expect(alertDialog(page)).toContainText('Do you want to send Bea a friend request?');
   await pressAlertButton(page, 'Cancel');
-  expect(await posts(standIn, manage)).toEqual([]);
+  expect(await standIn.requestsTo(manage)).toEqual([]);
   await button(page, 'Add friend').click();
   await pressAlertButton(page, 'OK');
   await expect(button(page, 'Cancel request')).toBeVisible();
-  expect((await posts(standIn, manage)).map((r) => r.body)).toEqual([{ uid, friend_uid: bea.uid, status: 'pending' }]);
+  expect((await standIn.requestsTo(manage)).map((r) => r.body)).toEqual([{ uid, friend_uid: bea.uid, status: 'pending' }]);
 
   // Bea accepts from her own app; the page fetches the record again when opened.
   const accepted = await page.request.post(manage, {
@@ -116,7 +112,7 @@ test('friend actions between learners, each confirmed as asked, and a restricted
   await pressAlertButton(page, 'OK');
   await expect(button(page, 'Message')).toHaveCount(0);
   await expect(button(page, 'Add friend')).toHaveCount(0);
-  expect((await posts(standIn, manage)).map((r) => r.body)).toEqual([{ uid, friend_uid: bea.uid, status: 'rejected' }]);
+  expect((await standIn.requestsTo(manage)).map((r) => r.body)).toEqual([{ uid, friend_uid: bea.uid, status: 'rejected' }]);
 
   // A request Cy sent is ignored.
   const cy = await otherLearner(standIn, { name: 'Cy', gender: 'Male' });
@@ -134,7 +130,7 @@ test('friend actions between learners, each confirmed as asked, and a restricted
   await pressAlertButton(page, 'OK');
   await expect(button(page, 'Accept')).toHaveCount(0);
   await expect(button(page, 'Ignore')).toHaveCount(0);
-  expect((await posts(standIn, manage)).map((r) => r.body)).toEqual([{ uid, friend_uid: cy.uid, status: 'rejected' }]);
+  expect((await standIn.requestsTo(manage)).map((r) => r.body)).toEqual([{ uid, friend_uid: cy.uid, status: 'rejected' }]);
 
   // A restricted learner of another school cannot be reached.
   const dee = await otherLearner(standIn, { name: 'Dee', organization_id: 'school-b', restrict_public_access: true, about: 'Secret' });
@@ -171,11 +167,11 @@ test('a new picture is stored as a 400 × 400 JPEG and recorded; a failed upload
   await expect(alertDialog(page)).toContainText('Error uploading image');
   await expect(alertDialog(page)).toContainText('Please try again later');
   await pressAlertButton(page, 'OK');
-  expect(await posts(standIn, '/onboarding/user/display_pic_uri/update')).toEqual([]);
+  expect(await standIn.requestsTo('/onboarding/user/display_pic_uri/update')).toEqual([]);
 
   await upload();
-  await expect.poll(async () => (await posts(standIn, '/onboarding/user/display_pic_uri/update')).length).toBe(1);
-  const [put] = await posts(standIn, '/onboarding/user/display_pic_uri/update');
+  await expect.poll(async () => (await standIn.requestsTo('/onboarding/user/display_pic_uri/update')).length).toBe(1);
+  const [put] = await standIn.requestsTo('/onboarding/user/display_pic_uri/update');
   expect(put.method).toBe('PUT');
   const { uri } = put.body as { uid: string; uri: string };
   expect(put.body).toEqual({ uid, uri });

@@ -35,7 +35,7 @@ test('Google and Facebook: log-in of an account with a record, sign-up, and a ca
   await signInWithPopup(page, 'Continue with Google', email);
   await expect(home(page)).toBeVisible();
   await expect.poll(() => events.length).toBe(1);
-  const checks = (await standIn.requests()).filter((r) => r.path === `/onboarding/user_exists_no_delete/${uid}`);
+  const checks = await standIn.requestsTo(`/onboarding/user_exists_no_delete/${uid}`);
   expect(checks).toHaveLength(1);
 
   // A new Facebook identity on the sign-up screen goes to the survey, with no login event.

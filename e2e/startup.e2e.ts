@@ -23,7 +23,7 @@ test('a start without a stored sign-in opens the welcome screen and asks nothing
     }, state);
   }
   await expect.poll(async () => (await standIn.requests()).some((r) => r.path === '/onboarding/helloworld')).toBe(true);
-  expect((await standIn.requests()).filter((r) => r.path === '/onboarding/log_app_event')).toEqual([]);
+  expect(await standIn.requestsTo('/onboarding/log_app_event')).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
@@ -69,7 +69,7 @@ test.describe('a start with a stored sign-in', () => {
     await standIn.fail({ path: check, drop: true, forMs: 60_000 });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
-    const attempts = (await standIn.requests()).filter((r) => r.path === check);
+    const attempts = await standIn.requestsTo(check);
     expect(attempts.length).toBeGreaterThan(0);
     expect(attempts.every((r) => r.fault === 'drop')).toBe(true);
     expect(await page.evaluate(() => window.localStorage.getItem('auth.session'))).not.toBeNull();

@@ -25,7 +25,7 @@ test('Perli greets, answers a typed message after the typing dots, and deletes t
   const uid = await frenchLearner(page, standIn);
   await openTutor(page);
   await expect
-    .poll(async () => (await standIn.requests()).filter((r) => r.path === `/chat/tutor/follow_up_msg/questions/${uid}/${TUTOR_ID}`).length)
+    .poll(async () => (await standIn.requestsTo(`/chat/tutor/follow_up_msg/questions/${uid}/${TUTOR_ID}`)).length)
     .toBe(1);
   await laterControl(page, 'flush');
   await expect(bubbles(page)).toHaveCount(1);
@@ -60,7 +60,7 @@ test('Perli greets, answers a typed message after the typing dots, and deletes t
   await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to delete your last message?');
   await pressAlertButton(page, 'Delete');
   await expect(bubbles(page)).toHaveCount(1);
-  const deletes = (await standIn.requests()).filter((r) => r.path === '/chat/tutor/messages/delete/last2');
+  const deletes = await standIn.requestsTo('/chat/tutor/messages/delete/last2');
   expect(deletes.map((r) => r.body)).toEqual([{ user_id: uid, chat_id: TUTOR_ID, mode: 'questions' }]);
   expect(pageErrors).toEqual([]);
 });
