@@ -18,7 +18,7 @@ export function isFixed(): boolean {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-function validTimeZone(timeZone: unknown): string {
+export function validTimeZone(timeZone: unknown): string {
   if (typeof timeZone !== 'string' || timeZone === '') return 'UTC';
   try {
     new Intl.DateTimeFormat('en-US', { timeZone });
@@ -32,4 +32,16 @@ function validTimeZone(timeZone: unknown): string {
 export function weekdayIn(timeZone: unknown, at: number = now()): number {
   const name = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: validTimeZone(timeZone) }).format(at);
   return WEEKDAYS.indexOf(name);
+}
+
+/** The calendar date ("2030-06-02") at `at` in the time zone; UTC when it is absent or unknown. */
+export function localDay(timeZone: unknown, at: number = now()): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: validTimeZone(timeZone),
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
 }

@@ -2,6 +2,7 @@ import type { DocumentStore } from './documents/store';
 import type { RemoteConfig } from './remote-config/remoteConfig';
 import { penpalCatalogueDocuments } from './services/onboarding/botCatalogue';
 import { newLearnerDocs } from './services/onboarding/newLearnerDocs';
+import { STREAK_REWARD_GEMS } from './services/progress/progress';
 
 const ENVIRONMENTS = ['local', 'dev', 'uat', 'beta', 'prod'];
 const APP_VERSION_SHORT = '1.0.0';
@@ -91,7 +92,12 @@ export function seedDocuments(): { path: string; data: Record<string, unknown> }
       data: {
         min_version: '1.0.0',
         points_target: POINTS_TARGET,
-        shop: { penpal_character: { cost: 250 }, streak_freeze: { cost: 10, max: 2 } },
+        shop: {
+          penpal_character: { cost: 250 },
+          streak_freeze: { cost: 10, max: 2 },
+          // Gems paid for each day the streak is kept.
+          streak_reward: { gems: STREAK_REWARD_GEMS },
+        },
         thresholds: { mywords: { mastered_correct_streak: 3, learning_attempts: 1 } },
       },
     },

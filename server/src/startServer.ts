@@ -37,6 +37,8 @@ import { ReplyScheduler, type ConversationDeps } from './services/chat/conversat
 import { LocalLanguageEngine } from './services/language/localEngine';
 import { clientErrorHandler, installApi } from './http/routes';
 import { DeferredWork } from './services/deferredWork';
+import { turnEveryLearnersDay, turnLearnerDay, type ProgressScope } from './services/progress/progress';
+import { recomputeRanks } from './services/progress/ranks';
 
 export interface ServerOptions {
   port?: number;
@@ -63,6 +65,9 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export function isAllowedOrigin(origin: string | undefined): boolean {
   return !origin || LOCAL_ORIGIN.test(origin);
 }
+
+/** How often every learner's day is checked for its turn. */
+const DAY_TURN_SWEEP_MS = 60000;
 
 /** The largest message a listen socket takes; listen messages are small. */
 export const LISTEN_MAX_PAYLOAD = 64 * 1024;
@@ -144,12 +149,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const accounts = new Accounts(db, signer);
   const store = new DocumentStore(db);
   const config = new RemoteConfig(db);
-  const hub = new ListenHub(store, accounts);
-  const versionEnv = options.versionEnv ?? 'local';
-  const reseed = () => seed(store, config, versionEnv);
-  let origin = '';
-
   const later = new DeferredWork();
+  const progress: ProgressScope = { store, config, laterOnce: (key, ms, fn) => later.laterOnce(key, ms, fn) };
+  // A learner's day turns over before their listeners read it.
+  const hub = new ListenHub(store, accounts, (uid) => turnLearnerDay(progress, uid));
+  const versionEnv = options.versionEnv ?? 'local';
+  // The seeded learners take their places on the leaderboard at once.
+  const reseed = () => {
+    seed(store, config, versionEnv);
+    recomputeRanks(store);
+  };
+  let origin = '';
 
   const app = Fastify({
     logger: false,
@@ -184,7 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (controls) installStartupControls(app, startup);
   if (controls) installListenerControls(app, hub);
   if (controls) installLaterControls(app, later);
-  if (controls) installClockControls(app);
+  if (controls) installClockControls(app, () => turnEveryLearnersDay(progress));
   // The engine starts its tools on first use: the server does not wait for any of them.
   const engine = new LocalLanguageEngine();
   for (const line of engine.missingParts()) console.warn(`language engine: ${line}`);
@@ -192,7 +202,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (controls) installLanguageControls(app, engine, conversation.replies);
   registerDeviceContacts(app, { testControls: Boolean(controls) });
 
-  const services = { accounts, store, later };
+  const services = { accounts, store, later, config, beforeHandler: (uid: string) => turnLearnerDay(progress, uid) };
   registerAuthRoutes(app, accounts, signer);
   registerProviderRoutes(app, db, accounts, signer);
   registerMailRoutes(app, { mailer: new Mailer(db, accounts, () => origin), testControls: !!options.testControls });
@@ -212,6 +222,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerPushService(app, startup.push);
 
   if (options.seed !== false) reseed();
+  // Days end at every learner's own midnight; a learner who does nothing still loses a streak.
+  turnEveryLearnersDay(progress);
+  const dayTurns = setInterval(() => turnEveryLearnersDay(progress), DAY_TURN_SWEEP_MS);
+  dayTurns.unref();
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: LISTEN_MAX_PAYLOAD });
   app.server.on('upgrade', (req, socket: Duplex, head) => {
@@ -240,6 +254,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: origin,
     later,
     async close() {
+      clearInterval(dayTurns);
       later.close();
       engine.close();
       hub.closeAll();

@@ -42,6 +42,8 @@ export class ListenHub {
   constructor(
     private readonly store: DocumentStore,
     private readonly accounts: Accounts,
+    /** Runs before a signed-in connection's listen is first answered. */
+    private readonly beforeListen: (uid: string) => void = () => {},
   ) {
     store.onChange((paths) => (paths === null ? this.refreshAll() : this.refreshTouched(paths)));
   }
@@ -146,6 +148,7 @@ export class ListenHub {
       this.fail(connection, id, 'invalid-argument', error.message);
       return;
     }
+    if (connection.uid !== null) this.beforeListen(connection.uid);
     this.add(connection, id, target);
     this.refresh(connection, id);
   }

@@ -14,6 +14,12 @@ export class RemoteConfig {
     return Object.fromEntries(rows.map((r) => [r.key, r.value.split('{{origin}}').join(origin)]));
   }
 
+  /** One published value as stored ({{origin}} left in), or null. */
+  get(key: string): string | null {
+    const row = this.db.prepare('SELECT value FROM remote_config WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
   has(key: string): boolean {
     return this.db.prepare('SELECT 1 FROM remote_config WHERE key = ?').get(key) !== undefined;
   }

@@ -1,7 +1,7 @@
 // Work a service does after it has answered (a reply that arrives after a pause). Tests hold it to look at
 // the state in between, release it to run on its own timers again, or flush it to run at once.
 
-type Job = { due: number; run: () => void | Promise<void>; timer: NodeJS.Timeout | null };
+type Job = { due: number; run: () => void | Promise<void>; timer: NodeJS.Timeout | null; key?: string };
 
 // A job may schedule more work; a flush follows it this many rounds deep.
 const FLUSH_ROUNDS = 100;
@@ -14,10 +14,20 @@ export class DeferredWork {
 
   /** Runs `fn` after `ms` milliseconds (at once when flushed; not before release while held). */
   later(ms: number, fn: () => void | Promise<void>): void {
+    this.add(ms, fn);
+  }
+
+  private add(ms: number, fn: () => void | Promise<void>, key?: string): void {
     if (this.closed) return;
-    const job: Job = { due: Date.now() + Math.max(0, ms), run: fn, timer: null };
+    const job: Job = { due: Date.now() + Math.max(0, ms), run: fn, timer: null, key };
     this.jobs.add(job);
     if (!this.held) this.arm(job);
+  }
+
+  /** As `later`, unless work under the same key is already pending: that one runs instead. */
+  laterOnce(key: string, ms: number, fn: () => void | Promise<void>): void {
+    for (const job of this.jobs) if (job.key === key) return;
+    this.add(ms, fn, key);
   }
 
   get pending(): number {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../documents/store';
+import type { RemoteConfig } from '../remote-config/remoteConfig';
 import { route as addRoute, SERVICE_BASES, type Method, type RouteOptions } from '../http/routes';
 import type { DeferredWork } from './deferredWork';
 
@@ -33,6 +34,10 @@ export interface ServiceContext<B = any> {
   status: number;
   /** Runs `fn` after `ms` milliseconds, once the reply has gone (test controls can hold or flush it). */
   later(ms: number, fn: () => void | Promise<void>): void;
+  /** As `later`, unless work under `key` is already pending. */
+  laterOnce(key: string, ms: number, fn: () => void | Promise<void>): void;
+  /** The published remote-configuration values. */
+  config: RemoteConfig;
 }
 
 /** The context of a route that also answers signed-out callers: `uid` and `email` are null then. */
@@ -74,6 +79,9 @@ export interface ServiceDeps {
   accounts: Accounts;
   store: DocumentStore;
   later: DeferredWork;
+  config: RemoteConfig;
+  /** Runs before every handler of a signed-in caller (the learner's day turns over first). */
+  beforeHandler?: (uid: string) => void;
 }
 
 /** Mounts one service at /<base> with "helloworld" and the envelope for every reply. */
@@ -108,7 +116,10 @@ export function registerService(
               accounts: deps.accounts,
               status: 200,
               later: (ms, fn) => deps.later.later(ms, fn),
+              laterOnce: (key, ms, fn) => deps.later.laterOnce(key, ms, fn),
+              config: deps.config,
             };
+            if (ctx.uid) deps.beforeHandler?.(ctx.uid);
             const data = await handler(ctx);
             return reply.code(ctx.status).send({ data: data ?? null });
           });

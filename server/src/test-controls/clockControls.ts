@@ -7,7 +7,8 @@ import { s } from '../http/schema';
 
 const clockBody = s.object({ now: s.nullable(s.integer({ minimum: 0 })) }, ['now']);
 
-export function installClockControls(app: FastifyInstance): void {
+/** `onSet` runs after each change of the clock (the days it moved past turn over). */
+export function installClockControls(app: FastifyInstance, onSet: () => void = () => {}): void {
   const state = () => ({ now: now(), fixed: isFixed() });
 
   // A reset of the stand-in lets the clock run again.
@@ -18,6 +19,7 @@ export function installClockControls(app: FastifyInstance): void {
   route(app, 'GET', '/__test/clock', { auth: 'none' }, () => state());
   route(app, 'POST', '/__test/clock', { auth: 'none', body: clockBody }, (req) => {
     setNow(req.body.now);
+    onSet();
     return state();
   });
 }

@@ -1,10 +1,10 @@
 import { serverTimestamp } from '../../documents/store';
 import { engineLocale } from '../language/locales';
+import { recordMessage, transact } from '../progress/progress';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { requireChat } from './conversationAccess';
 import type { ConversationDeps } from './conversationDeps';
 import { optional } from './engineErrors';
-import { messageGameplay } from './gameplayUpdates';
 import { checkDraft, sentMessage } from './messageCheck';
 import { messageDoc, NATIVE_LOCALE, newId } from './messageDocs';
 import { messageRoute } from './messageRequest';
@@ -30,24 +30,21 @@ export function addLearnerChatRoutes(service: Service, deps: ConversationDeps): 
     const locale = writingLocale(ctx);
     const { text, rephrases, corrected } = sentMessage(ctx);
     const english = await optional('gloss', () => deps.engine.gloss(locale, text));
-    // Re-read after the gloss: another message may have changed the counts meanwhile.
-    const current = ctx.store.readDoc(`chats/${chat.chatId}`)?.data ?? chat.data;
-    const unread = { ...((current.unread_message_count as Record<string, number> | undefined) ?? {}) };
-    if (chat.otherId) unread[chat.otherId] = (unread[chat.otherId] ?? 0) + 1;
-    ctx.store.batch([
-      { path: `${chat.collection}/${newId()}`, data: messageDoc({ authorId: ctx.uid, locale, text, english, rephrases, corrected }) },
-      {
-        path: `chats/${chat.chatId}`,
-        data: {
-          ...current,
-          last_message: { [locale]: text, [NATIVE_LOCALE]: english || text },
-          last_message_time: serverTimestamp,
-          last_message_sender_id: ctx.uid,
-          unread_message_count: unread,
-        },
-      },
-      ...messageGameplay(ctx.store, ctx.uid, locale, 'social'),
-    ]);
+    transact(ctx, (tx) => {
+      // Read inside the transaction, after the gloss: another message may have changed the counts meanwhile.
+      const current = tx.read(`chats/${chat.chatId}`) ?? chat.data;
+      const unread = { ...((current.unread_message_count as Record<string, number> | undefined) ?? {}) };
+      if (chat.otherId) unread[chat.otherId] = (unread[chat.otherId] ?? 0) + 1;
+      tx.write(`${chat.collection}/${newId()}`, messageDoc({ authorId: ctx.uid, locale, text, english, rephrases, corrected }));
+      tx.write(`chats/${chat.chatId}`, {
+        ...current,
+        last_message: { [locale]: text, [NATIVE_LOCALE]: english || text },
+        last_message_time: serverTimestamp,
+        last_message_sender_id: ctx.uid,
+        unread_message_count: unread,
+      });
+      recordMessage(tx, ctx.uid, locale, 'social');
+    });
     return null;
   });
 }

@@ -1,9 +1,9 @@
 import { s } from '../../http/schema';
+import { recordMessage, transact } from '../progress/progress';
 import { assertSelf, type Service, type ServiceContext } from '../service';
 import { requirePenpal, type PenpalConversation } from './conversationAccess';
 import type { ConversationDeps } from './conversationDeps';
 import { optional } from './engineErrors';
-import { messageGameplay } from './gameplayUpdates';
 import { checkDraft, sentMessage } from './messageCheck';
 import { authorOf, isFromEarlierDay, listMessages, messageDoc, newId, textOf } from './messageDocs';
 import { messageRoute } from './messageRequest';
@@ -65,13 +65,13 @@ export function addPenpalRoutes(service: Service, deps: ConversationDeps): void 
     const penpal = requirePenpal(ctx, ctx.body.chat_id);
     const { text, rephrases, corrected } = sentMessage(ctx);
     const english = await optional('gloss', () => deps.engine.gloss(penpal.locale, text));
-    ctx.store.batch([
-      {
-        path: `${penpal.collection}/${newId()}`,
-        data: messageDoc({ authorId: ctx.uid, locale: penpal.locale, text, english, rephrases, corrected }),
-      },
-      ...messageGameplay(ctx.store, ctx.uid, penpal.locale, 'penpal'),
-    ]);
+    transact(ctx, (tx) => {
+      tx.write(
+        `${penpal.collection}/${newId()}`,
+        messageDoc({ authorId: ctx.uid, locale: penpal.locale, text, english, rephrases, corrected }),
+      );
+      recordMessage(tx, ctx.uid, penpal.locale, 'penpal');
+    });
     respond(ctx, deps, penpal);
     return null;
   });

@@ -1,11 +1,11 @@
-import type { BatchWrite, StoredDoc } from '../../documents/store';
+import type { StoredDoc } from '../../documents/store';
 import { s } from '../../http/schema';
 import type { Correction, LessonPosition, Reply, ReplyRequest } from '../language/languageEngine';
+import { countActivity, recordMessage, transact } from '../progress/progress';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { requireTutor, type TutorConversation } from './conversationAccess';
 import type { ConversationDeps } from './conversationDeps';
 import { optional } from './engineErrors';
-import { lessonStartGameplay, messageGameplay } from './gameplayUpdates';
 import { authorOf, isFromEarlierDay, listMessages, messageDoc, newId, textOf } from './messageDocs';
 import { messageRoute } from './messageRequest';
 import { audioType, decodeVoiceNote } from './voiceNotes';
@@ -113,11 +113,10 @@ async function tutorMessage(ctx: ServiceContext, deps: ConversationDeps) {
     const english = await optional('gloss', () => deps.engine.gloss(tutor.locale, text));
     doc = messageDoc({ authorId: ctx.uid, locale: tutor.locale, text, english, mode });
   }
-  const writes: BatchWrite[] = [
-    { path: `${tutor.collection}/${newId()}`, data: doc },
-    ...messageGameplay(ctx.store, ctx.uid, tutor.locale, 'tutor'),
-  ];
-  ctx.store.batch(writes);
+  transact(ctx, (tx) => {
+    tx.write(`${tutor.collection}/${newId()}`, doc);
+    recordMessage(tx, ctx.uid, tutor.locale, 'tutor');
+  });
   respond(ctx, deps, tutor, mode);
   return null;
 }
@@ -149,7 +148,7 @@ export function addTutorRoutes(service: Service, deps: ConversationDeps): void {
     (ctx) => {
       assertSelf(ctx, ctx.body.user_id);
       const tutor = requireTutor(ctx, ctx.body.chat_id);
-      ctx.store.batch(lessonStartGameplay(ctx.store, ctx.uid, tutor.locale));
+      transact(ctx, (tx) => countActivity(tx, ctx.uid, tutor.locale, ['tutor', 'daily', 'lessons_started']));
       respond(ctx, deps, tutor, 'lessons', true);
       return null;
     },

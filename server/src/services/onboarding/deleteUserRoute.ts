@@ -1,5 +1,6 @@
 import { assertSelf, type Service, type ServiceContext } from '../service';
 import type { BatchWrite } from '../../documents/store';
+import { scheduleRanks } from '../progress/ranks';
 
 /**
  * Deletes the learner: users/{uid} and everything below it, their leaderboard entry and friendships, then
@@ -20,6 +21,8 @@ function deleteUserFull(ctx: ServiceContext) {
   // The documents go first, while the account still reads them: its listeners hear them go, not a refusal.
   ctx.store.batch(paths.map((path): BatchWrite => ({ path, data: null })));
   ctx.accounts.deleteAccount(uid);
+  // The learners below move up a place.
+  scheduleRanks(ctx);
   return null;
 }
 

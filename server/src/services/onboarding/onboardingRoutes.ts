@@ -1,6 +1,7 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { s } from '../../http/schema';
 import { botCatalogue, catalogueLocales, tutorForLocale } from './botCatalogue';
+import { newLearnerProgress } from '../progress/progress';
 import { newLearnerDocs } from './newLearnerDocs';
 import { SCHOOLS_BY_DOMAIN, type School } from './schoolToken';
 
@@ -78,6 +79,13 @@ function createUser(ctx: ServiceContext) {
   const friendly = botCatalogue.filter((bot) => bot.locale === locale && bot.personality === 'Friendly').map((bot) => bot.id);
   const gameplay = docs.find((d) => d.path === `users/${ctx.uid}/gameplay/${locale}`);
   if (gameplay) gameplay.data = { ...gameplay.data, penpal: { ...((gameplay.data as { penpal?: object }).penpal), unlocked: friendly } };
+  // The new learner stands on the leaderboard from the start, level with everyone else without points.
+  const global = docs.find((d) => d.path === `users/${ctx.uid}/gameplay/global`);
+  if (global) {
+    const progress = newLearnerProgress(ctx, { uid: ctx.uid, name: body.name, target_locale: locale, timezone: body.timezone as string | null }, global.data);
+    global.data = progress.global;
+    docs.push(progress.entry);
+  }
   // The learner record goes last: its appearance is what tells the app the account is ready.
   const userPath = `users/${ctx.uid}`;
   for (const doc of docs.filter((d) => d.path !== userPath)) ctx.store.writeDoc(doc.path, doc.data);

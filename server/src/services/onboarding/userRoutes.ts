@@ -1,3 +1,4 @@
+import { syncLeaderboardEntry, transact } from '../progress/progress';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { s } from '../../http/schema';
 import { conversationDocsFor, friendlyPenpalIds } from './languageDocs';
@@ -17,8 +18,16 @@ function readUser(ctx: ServiceContext): Record<string, unknown> {
   return user.data;
 }
 
+/** Changes users/{uid}; the leaderboard entry follows a new name or language in the same batch. */
 function changeUser(ctx: ServiceContext, change: (user: Record<string, unknown>) => Record<string, unknown>) {
-  ctx.store.writeDoc(`users/${ctx.uid}`, change(readUser(ctx)));
+  transact(ctx, (tx) => {
+    const user = readUser(ctx);
+    const next = change(user);
+    tx.write(`users/${ctx.uid}`, next);
+    if (tx.read(`leaderboard/${ctx.uid}`) && (next.name !== user.name || next.target_locale !== user.target_locale)) {
+      syncLeaderboardEntry(tx, ctx.uid);
+    }
+  });
   return null;
 }
 
