@@ -119,6 +119,29 @@ export async function signUp(url: string, email = `learner${++accountCount}@exam
   return { uid: body.user.uid, idToken: body.idToken, refreshToken: body.refreshToken };
 }
 
+/** A signed-up learner whose survey is done: a French A2 learner unless `profile` says otherwise. */
+export async function signUpLearner(url: string, profile: Record<string, unknown> = {}): Promise<Session> {
+  const session = await signUp(url);
+  const created = await call(url, '/onboarding/create_user', {
+    token: session.idToken,
+    body: {
+      user_id: session.uid,
+      name: 'Ada',
+      age_on_sign_up: '30',
+      gender: 'Female',
+      proficiency_on_sign_up: 'A2',
+      expo_push_token: null,
+      timezone: 'Europe/London',
+      target_locale: 'fr-FR',
+      phone_number: null,
+      appsflyer_uid: null,
+      ...profile,
+    },
+  });
+  if (created.status !== 200) throw new Error(JSON.stringify(created.body));
+  return session;
+}
+
 export async function writeDocs(url: string, docs: { path: string; data: Record<string, unknown> | null }[]) {
   const reply = await call(url, '/__test/docs', { body: { docs } });
   if (reply.status !== 200) throw new Error(`write failed: ${JSON.stringify(reply.body)}`);

@@ -1,51 +1,98 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 
-interface Pending {
+/** The lines a tool wrote for one query so far, blank ones included; true once the answer is whole. */
+export type AnswerComplete = (lines: string[]) => boolean;
+
+interface Query {
+  input: string;
+  complete: AnswerComplete;
   resolve(lines: string[]): void;
   reject(error: Error): void;
-  timer: NodeJS.Timeout;
+}
+
+interface Slot {
+  query: Query;
+  lines: string[];
+  timer?: NodeJS.Timeout;
+}
+
+export interface LineProcessOptions {
+  /** How long one query may take once the tool is ready; past it the query fails and the tool restarts. */
+  timeoutMs?: number;
+  /** How long the tool may take to load before its first answer. */
+  startTimeoutMs?: number;
+  /** What the tool says when it is ready (Hunspell's banner), or a query that proves it is. */
+  ready?: { input?: string; complete: AnswerComplete };
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
 }
 
 /**
- * A kept child process that answers each input line with some lines and one blank line (Hunspell's pipe
- * and stem modes). Started on first use and again after it dies.
+ * A kept child process that answers queries written to its standard input (Hunspell's pipe and stem modes).
+ * One query is out at a time, so every line the tool writes belongs to that query and nothing of one query
+ * can reach the answer of another. A query that is not answered in time fails alone: the tool is stopped and
+ * the queries behind it go to a fresh one. Started on first use and again after it dies.
  */
 export class LineProcess {
   private child: ChildProcessWithoutNullStreams | null = null;
-  private pending: Pending[] = [];
+  private ready: Promise<void> | null = null;
+  private readonly queue: Query[] = [];
+  private current: Slot | null = null;
   private buffer = '';
-  private lines: string[] = [];
-  private skipBanner: boolean;
+  private handshake: { lines: string[]; complete: AnswerComplete; done(): void } | null = null;
+  /** Processes started so far. */
+  starts = 0;
 
   constructor(
     private readonly command: string,
     private readonly args: string[],
-    private readonly options: { banner?: boolean; timeoutMs?: number } = {},
-  ) {
-    this.skipBanner = options.banner ?? false;
-  }
+    private readonly options: LineProcessOptions = {},
+  ) {}
 
-  private start(): ChildProcessWithoutNullStreams {
-    const child = spawn(this.command, this.args, { stdio: ['pipe', 'pipe', 'pipe'] });
+  private start(): Promise<void> {
+    const child = spawn(this.command, this.args, { stdio: ['pipe', 'pipe', 'pipe'], env: this.options.env, cwd: this.options.cwd });
     this.child = child;
+    this.starts += 1;
     this.buffer = '';
-    this.lines = [];
-    this.skipBanner = this.options.banner ?? false;
     child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => this.receive(chunk));
+    child.stdout.on('data', (chunk: string) => {
+      if (this.child === child) this.receive(chunk);
+    });
     child.stderr.resume();
-    const fail = (error: Error) => {
+    child.stdin.on('error', () => undefined);
+    const ended = new Promise<Error>((resolve) => {
+      child.on('error', resolve);
+      child.on('exit', (code, signal) => resolve(new Error(`${this.command} exited (${code ?? signal})`)));
+    });
+    void ended.then((error) => {
       if (this.child !== child) return;
       this.child = null;
-      for (const p of this.pending.splice(0)) {
-        clearTimeout(p.timer);
-        p.reject(error);
-      }
-    };
-    child.on('error', fail);
-    child.on('exit', (code, signal) => fail(new Error(`${this.command} exited (${code ?? signal})`)));
-    child.stdin.on('error', () => undefined);
-    return child;
+      this.ready = null;
+      this.handshake = null;
+      this.fail(error);
+    });
+    const ready = this.options.ready;
+    if (!ready) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (this.child === child) this.kill();
+        reject(new Error(`${this.command} did not start in time`));
+      }, this.options.startTimeoutMs ?? 60000);
+      void ended.then((error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      this.handshake = {
+        lines: [],
+        complete: ready.complete,
+        done: () => {
+          clearTimeout(timer);
+          this.handshake = null;
+          resolve();
+        },
+      };
+      if (ready.input !== undefined) child.stdin.write(ready.input);
+    });
   }
 
   private receive(chunk: string): void {
@@ -54,46 +101,87 @@ export class LineProcess {
     while ((newline = this.buffer.indexOf('\n')) >= 0) {
       const line = this.buffer.slice(0, newline);
       this.buffer = this.buffer.slice(newline + 1);
-      if (this.skipBanner) {
-        this.skipBanner = false;
+      if (this.handshake) {
+        this.handshake.lines.push(line);
+        if (this.handshake.complete(this.handshake.lines)) this.handshake.done();
         continue;
       }
-      if (line !== '') {
-        this.lines.push(line);
-        continue;
+      const current = this.current;
+      if (!current) {
+        // Output that no query asked for: the tool is out of step with its queries.
+        this.kill();
+        return;
       }
-      const answered = this.pending.shift();
-      const lines = this.lines;
-      this.lines = [];
-      if (answered) {
-        clearTimeout(answered.timer);
-        answered.resolve(lines);
+      current.lines.push(line);
+      if (current.query.complete(current.lines)) {
+        clearTimeout(current.timer);
+        this.current = null;
+        current.query.resolve(current.lines);
+        this.next();
       }
     }
   }
 
-  /** Sends one line (it must hold no line break) and resolves with the answer's lines. */
-  ask(line: string): Promise<string[]> {
-    const child = this.child ?? this.start();
+  /** The current query fails; the ones waiting go on (on a fresh process when this one is gone). */
+  private fail(error: Error): void {
+    const current = this.current;
+    if (!current) return;
+    clearTimeout(current.timer);
+    this.current = null;
+    current.query.reject(error);
+    this.next();
+  }
+
+  private next(): void {
+    if (this.current || this.queue.length === 0) return;
+    if (!this.child) this.ready = this.start();
+    const child = this.child!;
+    const query = this.queue.shift()!;
+    // Held until the tool is ready; the query's own time runs from when it is written.
+    const slot: Slot = { query, lines: [] };
+    this.current = slot;
+    this.ready!.then(
+      () => {
+        if (this.current !== slot) return;
+        if (this.child !== child) return this.fail(new Error(`${this.command} was stopped`));
+        slot.timer = setTimeout(() => {
+          if (this.current !== slot) return;
+          this.kill();
+          this.fail(new Error(`${this.command} did not answer in time`));
+        }, this.options.timeoutMs ?? 5000);
+        child.stdin.write(query.input);
+      },
+      (error: Error) => {
+        if (this.current === slot) this.fail(error);
+      },
+    );
+  }
+
+  /** Writes `input` (its lines each ending in "\n") and resolves with the lines of the answer. */
+  ask(input: string, complete: AnswerComplete): Promise<string[]> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        // An answer that never came leaves the stream out of step: start afresh.
-        this.stop();
-        reject(new Error(`${this.command} did not answer in time`));
-      }, this.options.timeoutMs ?? 15000);
-      this.pending.push({ resolve, reject, timer });
-      child.stdin.write(`${line}\n`);
+      this.queue.push({ input, complete, resolve, reject });
+      this.next();
     });
   }
 
-  stop(): void {
+  private kill(): void {
     const child = this.child;
-    if (!child) return;
     this.child = null;
-    for (const p of this.pending.splice(0)) {
-      clearTimeout(p.timer);
-      p.reject(new Error(`${this.command} was stopped`));
-    }
-    child.kill();
+    this.ready = null;
+    this.handshake = null;
+    child?.kill();
+  }
+
+  /** Ends the process; a query under way fails, the ones waiting start it again. */
+  stop(): void {
+    this.kill();
+    this.fail(new Error(`${this.command} was stopped`));
+  }
+
+  /** Ends the process and fails every query, for good. */
+  close(): void {
+    for (const query of this.queue.splice(0)) query.reject(new Error(`${this.command} was stopped`));
+    this.stop();
   }
 }

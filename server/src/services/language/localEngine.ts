@@ -19,6 +19,7 @@ import { chooseReply } from './replies/chooseReply';
 import { localeReplies } from './replies/localeReplies';
 import { synthesize } from './speech';
 import { findExecutable, findPackageDir } from './systemTools';
+import { tokenize, withoutControls, wordCharactersOf } from './words';
 
 export interface LocalEngineOptions {
   /** Folder of the FreeDict files. */
@@ -29,6 +30,8 @@ export interface LocalEngineOptions {
   findTool?: (name: string) => string | null;
   /** The checker used without Hunspell (by default nspell in a worker thread). */
   fallbackSpeller?: (dictionaryDir: string, options: CheckOptions) => Speller;
+  /** How long Hunspell may take over one word before that check fails and the process restarts. */
+  queryTimeoutMs?: number;
 }
 
 interface Tools {
@@ -54,6 +57,8 @@ export class LocalLanguageEngine implements LanguageEngine {
   private readonly fallbacks = new Map<string, Speller>();
   private readonly fallbackSpeller: (dictionaryDir: string, options: CheckOptions) => Speller;
   private readonly dictionaries = new Map<string, FreeDict>();
+  private readonly wordCharacters = new Map<string, string>();
+  private readonly queryTimeoutMs: number | undefined;
 
   constructor(options: LocalEngineOptions = {}) {
     const path = options.path ?? process.env.PATH ?? '';
@@ -66,6 +71,7 @@ export class LocalLanguageEngine implements LanguageEngine {
     };
     this.dictdDir = options.dictdDir ?? '/usr/share/dictd';
     this.fallbackSpeller = options.fallbackSpeller ?? ((dir, checkOptions) => new NspellSpeller(dir, checkOptions));
+    this.queryTimeoutMs = options.queryTimeoutMs;
   }
 
   /** Test control: parts named here act as if they were not installed. */
@@ -148,7 +154,7 @@ export class LocalLanguageEngine implements LanguageEngine {
     if (!dir) throw new EngineUnavailableError('hunspell', l.dictionaryPackage);
     let speller = this.spellers.get(l.locale);
     if (!speller) {
-      speller = new Hunspell(this.tools.hunspell!, dir, this.tools.stdbuf);
+      speller = new Hunspell(this.tools.hunspell!, dir, this.tools.stdbuf, { timeoutMs: this.queryTimeoutMs });
       this.spellers.set(l.locale, speller);
     }
     return speller;
@@ -171,6 +177,18 @@ export class LocalLanguageEngine implements LanguageEngine {
       this.dictionaries.set(locale, dictionary);
     }
     return dictionary;
+  }
+
+  /** The dictionary's word characters, which cut a text into words as the checker does. */
+  private wordCharactersFor(locale: string): string {
+    let chars = this.wordCharacters.get(locale);
+    if (chars === undefined) {
+      const l = engineLocale(locale);
+      const dir = l && this.dictionaryDir(l);
+      chars = dir ? wordCharactersOf(dir) : '';
+      this.wordCharacters.set(locale, chars);
+    }
+    return chars;
   }
 
   async check(locale: string, text: string): Promise<CheckResult> {
@@ -203,30 +221,31 @@ export class LocalLanguageEngine implements LanguageEngine {
   async translate(locale: string, phrase: string): Promise<Translation> {
     const dictionary = this.dictionary(locale);
     if (!dictionary) throw new EngineUnavailableError('freedict', engineLocale(locale)!.freedictPackage);
-    const clean = phrase.replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
+    const clean = withoutControls(phrase).replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
     const entries = clean ? await this.entries(locale, dictionary, clean) : [];
     if (entries.length > 0) {
       return { translated_word: firstSenses(entries), part_of_speech: entries[0].partOfSpeech, root: entries[0].headword };
     }
-    if (/\s/.test(clean)) return { translated_word: (await this.gloss(locale, clean)) ?? '', part_of_speech: '', root: clean };
+    // A phrase ("chat noir", "chat,chien") is glossed word by word.
+    if (tokenize(clean, this.wordCharactersFor(locale)).length > 1) {
+      return { translated_word: (await this.gloss(locale, clean)) ?? '', part_of_speech: '', root: clean };
+    }
     return { translated_word: '', part_of_speech: '', root: clean };
   }
 
   async gloss(locale: string, text: string): Promise<string | null> {
     const dictionary = this.dictionary(locale);
     if (!dictionary) return null;
-    const out: string[] = [];
-    for (const token of text.split(/(\s+)/)) {
-      const word = token.replace(EDGE_PUNCTUATION, '');
-      if (!word || /\d/.test(word)) {
-        out.push(token);
-        continue;
-      }
+    const clean = withoutControls(text, '\n');
+    let out = '';
+    let at = 0;
+    for (const { word, offset } of tokenize(clean, this.wordCharactersFor(locale))) {
+      if (/\d/.test(word)) continue;
       const entries = await this.entries(locale, dictionary, word);
-      const english = entries.length > 0 ? firstSenses(entries, 1) : word;
-      out.push(token.replace(word, english));
+      out += clean.slice(at, offset) + (entries.length > 0 ? firstSenses(entries, 1) : word);
+      at = offset + word.length;
     }
-    return out.join('');
+    return out + clean.slice(at);
   }
 
   async speak(locale: string, text: string, gender: VoiceGender): Promise<Buffer> {
@@ -234,7 +253,8 @@ export class LocalLanguageEngine implements LanguageEngine {
     if (!l) throw unsupported(locale);
     if (!this.has('espeak-ng')) throw new EngineUnavailableError('espeak-ng', 'espeak-ng');
     if (!this.has('lame')) throw new EngineUnavailableError('lame', 'lame');
-    return synthesize({ espeak: this.tools.espeak!, lame: this.tools.lame! }, l.espeakVoice, gender, text);
+    // espeak-ng stops reading at a NUL: the rest of the text would go unspoken.
+    return synthesize({ espeak: this.tools.espeak!, lame: this.tools.lame! }, l.espeakVoice, gender, withoutControls(text, '\n'));
   }
 
   async reply(request: ReplyRequest): Promise<Reply> {

@@ -2,40 +2,11 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { isIgnored, type CheckOptions } from './corrections';
 import type { Miss, Speller } from './hunspell';
+import { tokenize, withoutControls, type Token } from './words';
 
 // Under jest (CommonJS) there is __dirname; under tsx the server is an ES module.
 const WORKER_FILE: string | URL =
   typeof __dirname !== 'undefined' ? join(__dirname, 'nspellWorker.mjs') : new URL('./nspellWorker.mjs', import.meta.url);
-
-/** One word of a line: the text as the dictionary's word characters cut it, and its letters without edges. */
-export interface Token {
-  raw: string;
-  word: string;
-  offset: number;
-}
-
-const WORD_LETTERS = /[\p{L}\p{M}\p{N}]/u;
-const EDGES = /^[^\p{L}\p{M}\p{N}]*|[^\p{L}\p{M}\p{N}]*$/gu;
-
-/**
- * The words of a line as Hunspell cuts them: letters, digits and the dictionary's extra word characters
- * (French keeps "j'ai" and "peut-être" whole, Spanish does not).
- */
-export function tokenize(line: string, wordCharacters: string): Token[] {
-  const extra = [...new Set(wordCharacters)]
-    .filter((c) => !WORD_LETTERS.test(c))
-    .map((c) => c.replace(/[\\\]\[^-]/, '\\$&'))
-    .join('');
-  const pattern = new RegExp(`[\\p{L}\\p{M}\\p{N}${extra}]+`, 'gu');
-  const tokens: Token[] = [];
-  for (const match of line.matchAll(pattern)) {
-    const raw = match[0];
-    const lead = /^[^\p{L}\p{M}\p{N}]*/u.exec(raw)![0].length;
-    const word = raw.replace(EDGES, '');
-    if (word !== '') tokens.push({ raw, word, offset: match.index! + lead });
-  }
-  return tokens;
-}
 
 interface Pending {
   tokens: Token[];
@@ -121,7 +92,8 @@ export class NspellSpeller implements Speller {
     try {
       const wordCharacters = await this.load();
       // Numbers and names are never corrected, so their (slow) suggestions are not asked for.
-      const tokens = tokenize(line, wordCharacters).filter((t) => !isIgnored(line, t, this.options));
+      const clean = withoutControls(line);
+      const tokens = tokenize(clean, wordCharacters).filter((t) => !isIgnored(clean, t, this.options));
       return tokens.length === 0 ? [] : await this.ask(tokens);
     } finally {
       this.busy -= 1;

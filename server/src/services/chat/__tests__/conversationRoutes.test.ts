@@ -1,4 +1,4 @@
-import { call, ListenClient, signUp, startTestServer, readDoc, writeDocs, type Session, type TestServer } from '../../../__tests__/harness';
+import { call, ListenClient, signUpLearner, startTestServer, readDoc, writeDocs, type Session, type TestServer } from '../../../__tests__/harness';
 import { findExecutable } from '../../language/systemTools';
 
 // The chat and quiz services' conversation routes on the real store, with the local language engine.
@@ -34,22 +34,7 @@ async function messages(collection: string) {
 
 const sessions = new Map<string, Session>();
 async function learner(extra: Record<string, unknown> = {}): Promise<Session> {
-  const session = await signUp(server.url);
-  const body = {
-    user_id: session.uid,
-    name: 'Ada',
-    age_on_sign_up: '30',
-    gender: 'Female',
-    proficiency_on_sign_up: 'A2',
-    expo_push_token: null,
-    timezone: 'Europe/London',
-    target_locale: 'fr-FR',
-    phone_number: null,
-    appsflyer_uid: null,
-    ...extra,
-  };
-  const created = await post('/onboarding/create_user', session, body);
-  if (created.status !== 200) throw new Error(JSON.stringify(created.body));
+  const session = await signUpLearner(server.url, extra);
   sessions.set(session.uid, session);
   return session;
 }

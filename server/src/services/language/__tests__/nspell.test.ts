@@ -1,6 +1,7 @@
 import { LocalLanguageEngine } from '../localEngine';
-import { NspellSpeller, tokenize } from '../nspell';
+import { NspellSpeller } from '../nspell';
 import { findExecutable, findPackageDir } from '../systemTools';
+import { tokenize } from '../words';
 
 describe('tokenize', () => {
   const FRENCH = "-’'1234567890.";
@@ -9,6 +10,8 @@ describe('tokenize', () => {
     ['Spanish cuts at them', "l'agua bien-estar", '', ['l', 'agua', 'bien', 'estar']],
     ['edges are trimmed, the full form is kept', '-maisone- 10h30. z.B.', FRENCH, ['maisone', '10h30', 'z.B']],
     ['accents and astral characters keep their offsets', '😀 niño ¿qué?', '', ['niño', 'qué']],
+    ['emoji selectors and joiners are no letters', 'Merci \u2764\uFE0F ! 👨\u200D👩\u200D👧 a\uFE0Fb', '', ['Merci', 'a', 'b']],
+    ['words of other scripts are left out, with what they touch', 'à 東京 et Αθήνα, 東京abc fin', '', ['à', 'et', 'fin']],
   ])('%s', (_, line, chars, words) => {
     const tokens = tokenize(line, chars);
     expect(tokens.map((t) => t.word)).toEqual(words);
