@@ -68,9 +68,11 @@ test('a recorded, paused and resumed note reaches the tutor as WebM, and the mic
   const body = sent[0].body as { chat_id: string; message_data: { text: string; audio_str: string } };
   expect(body.chat_id).toBe(TUTOR_ID);
   expect(body.message_data.text).toBe('');
-  const note = Buffer.from(body.message_data.audio_str, 'base64');
-  expect(note.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
-  expect(note.length).toBeGreaterThan(1000);
+  // The log keeps a long note as its start, "…" and its length.
+  const [start, cut] = body.message_data.audio_str.split('…');
+  expect(Buffer.from(start, 'base64').subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+  const characters = cut === undefined ? start.length : Number(/^\[(\d+) characters\]$/.exec(cut)?.[1]);
+  expect((characters * 3) / 4).toBeGreaterThan(1000);
   expect(await micTracks(page)).toEqual({ handed: 3, live: 0 });
 
   // A new note, left behind as the learner goes back, lets the microphone go too.

@@ -26,6 +26,11 @@ describe('email-and-password accounts', () => {
 
   it.each([
     ['/auth/signUp', {}, 'auth/missing-email'],
+    ['/auth/signUp', { email: '', password: 'secret1' }, 'auth/missing-email'],
+    ['/auth/signIn', { email: '', password: 'secret1' }, 'auth/missing-email'],
+    ['/auth/signUp', { email: 'john doe@x.com', password: 'secret1' }, 'auth/invalid-email'],
+    ['/auth/signUp', { email: 'john@x .com', password: 'secret1' }, 'auth/invalid-email'],
+    ['/auth/signIn', { email: 'john doe@x.com', password: 'secret1' }, 'auth/invalid-email'],
     ['/auth/signUp', { email: 'not-an-address', password: 'secret1' }, 'auth/invalid-email'],
     ['/auth/signUp', { email: 'b@example.com' }, 'auth/missing-password'],
     ['/auth/signUp', { email: 'b@example.com', password: '12345' }, 'auth/weak-password'],
@@ -84,6 +89,16 @@ describe('email-and-password accounts', () => {
 
     const unknown = await call(server.url, '/auth/token', { body: { refreshToken: 'made-up' } });
     expect(unknown.body.error.code).toBe('auth/user-token-expired');
+  });
+
+  it("refuses a deleted account's id token and refresh token at once", async () => {
+    const session = await signUp(server.url);
+    const check = () => call(server.url, `/onboarding/user_exists/${session.uid}`, { token: session.idToken });
+    expect((await check()).status).toBe(200);
+    const deleted = await call(server.url, `/onboarding/delete_user/${session.uid}`, { token: session.idToken });
+    expect(deleted.status).toBe(200);
+    expect((await check()).status).toBe(401);
+    expect((await call(server.url, '/auth/token', { body: { refreshToken: session.refreshToken } })).status).toBe(401);
   });
 
   it('publishes the key that verifies id tokens', async () => {

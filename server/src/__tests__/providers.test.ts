@@ -192,6 +192,32 @@ describe('a deleted account', () => {
     const reset = await call(server.url, '/auth/action', { body: { mode: 'resetPassword', oobCode: code, newPassword: 'taken-over' } });
     expect(reset.body.error.code).toBe('auth/invalid-action-code');
   });
+
+  it('refuses every token issued before its deletion, also once the school account signs in again', async () => {
+    const result = await schoolResult('rex@riverside-academy.org');
+    const mint = async () =>
+      (await call(server.url, '/onboarding/generate_custom_fb_token', { body: result })).body.data.custom_token as string;
+    const signInWith = (token: string) => call(server.url, '/auth/signInWithCustomToken', { body: { token } });
+    const works = async (idToken: string) =>
+      (await call(server.url, `/onboarding/user_exists/${result.user.uid}`, { token: idToken })).status === 200;
+
+    const oldCustom = await mint();
+    const first = await signInWith(oldCustom);
+    expect(await works(first.body.idToken)).toBe(true);
+    expect((await deleteUser({ uid: first.body.user.uid, idToken: first.body.idToken })).status).toBe(200);
+
+    // The old custom token brings nothing back: no account is made under the uid.
+    const replayed = await signInWith(oldCustom);
+    expect(replayed.body.error.code).toBe('auth/invalid-custom-token');
+    expect(await works(first.body.idToken)).toBe(false);
+
+    // A new sign-in of the school account makes the account again; the old id token stays refused.
+    const again = await signInWith(await mint());
+    expect(again.body.user.uid).toBe(first.body.user.uid);
+    expect(await works(again.body.idToken)).toBe(true);
+    expect(await works(first.body.idToken)).toBe(false);
+    expect((await signInWith(oldCustom)).body.error.code).toBe('auth/invalid-custom-token');
+  });
 });
 
 /** The native client's result of a school sign-in: the account and the Microsoft tokens. */

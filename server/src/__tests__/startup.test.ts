@@ -87,6 +87,17 @@ describe('app events and conversion data', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('refuses conversion data nested deeper than a document may hold, however deep', async () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 3750; i++) deep = { n: deep };
+    const reply = await call(server.url, '/onboarding/save_conversion_data', {
+      body: { device_id: 'deep-device', conversion_data: deep },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.detail.errorCode).toBe('server/bad-request');
+    expect((await call(server.url, '/__test/docs?path=conversion_data/deep-device')).body.doc).toBeNull();
+  });
+
   it('update_push_token stores the token on the own record only', async () => {
     const own = await call(server.url, '/onboarding/update_push_token', {
       token: ada.idToken,

@@ -1,6 +1,13 @@
 import { openDatabase } from '../database';
 import { DocumentStore, serverTimestamp } from '../documents/store';
 
+/** A value of `levels` maps (or lists) inside each other around `leaf`. */
+function nested(levels: number, leaf: unknown = 1, list = false): unknown {
+  let value = leaf;
+  for (let i = 0; i < levels; i++) value = list ? [value] : { n: value };
+  return value;
+}
+
 describe('DocumentStore', () => {
   it('replaces serverTimestamp, gives each write the next version and tells listeners', () => {
     const store = new DocumentStore(openDatabase(':memory:'));
@@ -70,5 +77,25 @@ describe('DocumentStore.batch', () => {
     expect(store.readDoc('chats/c4')).toBeNull();
     // The version counter did not move either.
     expect(store.writeDoc('chats/c5', {}).version).toBe(version + 1);
+  });
+});
+
+describe('how deep a document may nest', () => {
+  it.each([
+    ['maps', false],
+    ['lists', true],
+  ])('keeps 20 levels of %s and refuses 21 without writing anything', (_name, list) => {
+    const store = new DocumentStore(openDatabase(':memory:'));
+    expect(store.writeDoc('d/ok', { v: nested(20, serverTimestamp, list) }).data).toEqual({
+      v: nested(20, { $ts: expect.any(Number) }, list),
+    });
+    const batch = () => store.batch([{ path: 'd/a', data: { ok: 1 } }, { path: 'd/deep', data: { v: nested(21, 1, list) } }]);
+    expect(batch).toThrow(expect.objectContaining({ statusCode: 400, message: expect.stringMatching(/20 levels/) }));
+    expect(store.readDoc('d/a')).toBeNull();
+  });
+
+  it('refuses a value thousands of levels deep as too deep, not with a stack overflow', () => {
+    const store = new DocumentStore(openDatabase(':memory:'));
+    expect(() => store.writeDoc('d/deep', { v: nested(100_000) })).toThrow(expect.objectContaining({ statusCode: 400 }));
   });
 });

@@ -54,3 +54,19 @@ describe('faults for a time', () => {
     expect(await reaches()).toBe(200);
   });
 });
+
+describe('the request log', () => {
+  it('keeps a long text of a JSON body as its start and length, and short ones whole', async () => {
+    const note = 'A'.repeat(10 * 1024 * 1024);
+    const body = { chat_id: 'c1', message_data: { text: 'Bonjour', audio_str: note }, list: ['B'.repeat(5000)] };
+    await call(server.url, '/chat/tutor/message', { body });
+    const logged = ((await call(server.url, '/__test/requests')).body as { path: string; body: any }[]).find(
+      (r) => r.path === '/chat/tutor/message',
+    )!;
+    expect(logged.body.chat_id).toBe('c1');
+    expect(logged.body.message_data.text).toBe('Bonjour');
+    expect(logged.body.message_data.audio_str).toBe(`${'A'.repeat(2048)}…[${note.length} characters]`);
+    expect(logged.body.list).toEqual([`${'B'.repeat(2048)}…[5000 characters]`]);
+    expect(JSON.stringify(logged).length).toBeLessThan(8000);
+  });
+});

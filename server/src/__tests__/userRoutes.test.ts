@@ -83,6 +83,36 @@ describe('update routes', () => {
     expect(reply.status).toBe(400);
   });
 
+  // The edit form caps a display name at 14 characters and a username at 20 letters, digits and underscores.
+  it.each([
+    ['name', 'a name of 15 characters', 'N'.repeat(15)],
+    ['name', 'a name of 100,000 characters', 'N'.repeat(100_000)],
+    ['name', 'a name of spaces', '   '],
+    ['username', 'a username of 21 characters', 'u'.repeat(21)],
+    ['username', 'a username of 100,000 characters', 'u'.repeat(100_000)],
+    ['username', 'a username with a space', 'bea b'],
+    ['username', 'a username with a dot', 'bea.b'],
+    ['username', 'an empty username', ''],
+  ])('the %s update refuses %s, keeping the stored one', async (member, _case, value) => {
+    const path = `/onboarding/user/${member}/update`;
+    const before = await readDoc(server.url, `users/${learner.uid}`);
+    const reply = await call(server.url, path, { method: 'PUT', token: learner.idToken, body: { uid: learner.uid, name: value } });
+    expect(reply.status).toBe(400);
+    expect(reply.body.detail.errorCode).toBe('server/bad-request');
+    expect((await readDoc(server.url, `users/${learner.uid}`))[member]).toEqual(before[member]);
+  });
+
+  it.each([
+    ['name', 'N'.repeat(14)],
+    ['name', 'Zoë-Ana'],
+    ['username', 'u_'.repeat(10)],
+  ])("the %s update takes %s, within the form's limits", async (member, value) => {
+    const path = `/onboarding/user/${member}/update`;
+    const reply = await call(server.url, path, { method: 'PUT', token: learner.idToken, body: { uid: learner.uid, name: value } });
+    expect(reply.status).toBe(200);
+    expect((await readDoc(server.url, `users/${learner.uid}`))[member]).toBe(value);
+  });
+
   it('switches the target language, creating its gameplay once, and sets a level', async () => {
     const reply = await call(server.url, '/onboarding/user/target_locale/update', {
       token: learner.idToken,

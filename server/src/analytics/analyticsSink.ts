@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/routes';
+import { EVENT_LIMITS, eventName, eventParams, eventValue } from '../http/eventSchema';
 import { s } from '../http/schema';
 
 // The product-analytics service: it only collects. Tests read what arrived through the test controls.
@@ -21,10 +22,22 @@ export class AnalyticsSink {
   }
 }
 
-const entry = s.object({ kind: s.string() }, ['kind']);
+// An event, a screen view, a user property or the user id; members beyond these are dropped.
+const entry = s.object(
+  {
+    kind: eventName(1),
+    name: s.nullable(eventName()),
+    params: eventParams(),
+    value: eventValue(),
+    id: s.nullable(s.string({ maxLength: 256 })),
+    at: s.number(),
+  },
+  ['kind'],
+  { closed: true },
+);
 
 export function registerAnalyticsSink(app: FastifyInstance, sink: AnalyticsSink): void {
-  route(app, 'POST', '/analytics/collect', { auth: 'none', body: entry }, (req) => {
+  route(app, 'POST', '/analytics/collect', { auth: 'none', body: entry, bodyLimit: EVENT_LIMITS.bodyBytes }, (req) => {
     sink.add({ ...req.body, kind: req.body.kind, at: Date.now() });
     return {};
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/routes';
+import { EVENT_LIMITS, eventName, eventParams } from '../http/eventSchema';
 import { s } from '../http/schema';
 
 // The install-attribution service: each start of the SDK answers with the conversion data that a test
@@ -41,11 +42,13 @@ export class AttributionState {
 const bad = (message: string) => ({ error: { code: 'invalid-argument', message } });
 
 // A missing developer key is the service's own 401, checked in the handler.
-const startBody = s.object({ device_id: s.string(), dev_key: s.any(), is_debug: s.any(), app_id: s.any() });
-const eventBody = s.object({ device_id: s.string(), event_name: s.string(), event_values: s.any() });
+const key = () => s.string({ maxLength: 128 });
+const startBody = s.object({ device_id: key(), dev_key: key(), is_debug: s.any(), app_id: key() }, [], { closed: true });
+const eventBody = s.object({ device_id: key(), event_name: eventName(), event_values: eventParams() }, [], { closed: true });
+const limits = { auth: 'none' as const, bodyLimit: EVENT_LIMITS.bodyBytes };
 
 export function registerAttributionService(app: FastifyInstance, state: AttributionState): void {
-  route(app, 'POST', '/attribution/start', { auth: 'none', body: startBody }, async (req, reply) => {
+  route(app, 'POST', '/attribution/start', { ...limits, body: startBody }, async (req, reply) => {
     const body = req.body;
     if (typeof body.device_id !== 'string' || body.device_id === '') return reply.code(400).send(bad('"device_id" is required'));
     if (typeof body.dev_key !== 'string' || body.dev_key === '') {
@@ -55,7 +58,7 @@ export function registerAttributionService(app: FastifyInstance, state: Attribut
     return { conversion: state.conversion };
   });
 
-  route(app, 'POST', '/attribution/event', { auth: 'none', body: eventBody }, async (req, reply) => {
+  route(app, 'POST', '/attribution/event', { ...limits, body: eventBody }, async (req, reply) => {
     const body = req.body;
     if (typeof body.device_id !== 'string' || typeof body.event_name !== 'string') {
       return reply.code(400).send(bad('"device_id" and "event_name" are required'));

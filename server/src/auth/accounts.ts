@@ -50,7 +50,9 @@ function checkCredentials(body: unknown): { email: string; password: string } {
 
 /** Email-and-password accounts with short-lived id tokens renewed by refresh tokens. */
 export class Accounts {
+  /** Recent failed sign-ins by address, newest last; an address leaves once its lock-out window has passed. */
   private failures = new Map<string, number[]>();
+  private failuresSweptAt = 0;
   /** Stores kept beside the accounts (the mail outbox) that a reset empties too. */
   readonly clearHooks: (() => void)[] = [];
   /** Records kept beside an account (provider links, mail codes) that go with it. */
@@ -61,6 +63,31 @@ export class Accounts {
     private readonly signer: TokenSigner,
   ) {
     this.db.exec('CREATE TABLE IF NOT EXISTS verified_emails (uid TEXT PRIMARY KEY, verified_at INTEGER NOT NULL)');
+    // Kept after the account goes: a uid can come back (a school account signs in again), and its tokens from
+    // before the deletion must not come back with it.
+    this.db.exec('CREATE TABLE IF NOT EXISTS account_deletions (uid TEXT PRIMARY KEY, deleted_at INTEGER NOT NULL)');
+  }
+
+  /** Whether the uid's account was deleted at or after `issuedAtMs`, which voids a token issued then. */
+  deletedSince(uid: string, issuedAtMs: number): boolean {
+    const row = this.db.prepare('SELECT deleted_at FROM account_deletions WHERE uid = ?').get(uid) as
+      | { deleted_at: number }
+      | undefined;
+    return row !== undefined && issuedAtMs <= row.deleted_at;
+  }
+
+  /** How many addresses have failed sign-ins on record. */
+  get failureRecordCount(): number {
+    return this.failures.size;
+  }
+
+  // One pass a window: whatever failed last a window ago or more can no longer lock anything out.
+  private sweepFailures(now: number): void {
+    if (now - this.failuresSweptAt < FAILURE_WINDOW_MS) return;
+    this.failuresSweptAt = now;
+    for (const [email, times] of this.failures) {
+      if (now - times[times.length - 1] >= FAILURE_WINDOW_MS) this.failures.delete(email);
+    }
   }
 
   isEmailVerified(uid: string): boolean {
@@ -82,9 +109,14 @@ export class Accounts {
     return row?.email;
   }
 
-  /** Removes the sign-in account with its sessions; its id tokens stop verifying at once. */
+  /** Removes the sign-in account with its sessions; its id tokens and custom tokens stop verifying for good. */
   deleteAccount(uid: string): void {
     this.deleteHooks.forEach((hook) => hook(uid));
+    this.db
+      .prepare(
+        'INSERT INTO account_deletions (uid, deleted_at) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET deleted_at = excluded.deleted_at',
+      )
+      .run(uid, Date.now());
     this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
     this.db.prepare('DELETE FROM verified_emails WHERE uid = ?').run(uid);
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
@@ -167,6 +199,7 @@ export class Accounts {
   async signIn(body: unknown): Promise<AuthSession> {
     const { email, password } = checkCredentials(body);
     const now = Date.now();
+    this.sweepFailures(now);
     const recent = (this.failures.get(email) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
     if (recent.length >= FAILURE_LIMIT) {
       throw new AuthError(400, 'auth/too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts.');
@@ -210,15 +243,17 @@ export class Accounts {
     return this.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(uid) !== undefined;
   }
 
-  /** The identity of a valid id token whose account still exists; throws InvalidToken. */
+  /** The identity of a valid id token whose account still exists and was not deleted since; throws InvalidToken. */
   async verifyIdToken(token: string): Promise<Identity> {
-    const identity = await this.signer.verify(token);
+    const { issuedAtMs, ...identity } = await this.signer.verify(token);
     if (!this.hasAccount(identity.uid)) throw new InvalidToken('Unknown account');
+    if (this.deletedSince(identity.uid, issuedAtMs)) throw new InvalidToken('Issued before the account was deleted');
     return identity;
   }
 
   clear(): void {
     this.db.prepare('DELETE FROM verified_emails').run();
+    this.db.prepare('DELETE FROM account_deletions').run();
     this.clearHooks.forEach((hook) => hook());
     this.db.prepare('DELETE FROM refresh_tokens').run();
     this.db.prepare('DELETE FROM accounts').run();

@@ -5,7 +5,7 @@ import { AuthError, EMAIL_PATTERN, type Accounts } from './accounts';
 import { route } from '../http/routes';
 import { s } from '../http/schema';
 import { escapeHtml, htmlPage } from './pages';
-import { InvalidToken, type TokenSigner } from './tokens';
+import { InvalidToken, issuedAtMs, type TokenSigner } from './tokens';
 
 // The stand-in plays the identity providers too: its authorization page hands out provider tokens it signs
 // itself, and its authentication accepts them as credentials, as well as the custom tokens it mints.
@@ -138,6 +138,10 @@ export class ProviderAccounts {
         ? await this.signer.verifyFor(token, CUSTOM_TOKEN_AUDIENCE, CUSTOM_TOKEN_ISSUER).catch(() => null)
         : null;
     if (!claims) throw new AuthError(400, 'auth/invalid-custom-token', 'The custom token format is incorrect.');
+    // A token minted before the account's deletion would bring the account back.
+    if (this.accounts.deletedSince(claims.sub, issuedAtMs(claims))) {
+      throw new AuthError(400, 'auth/invalid-custom-token', 'The custom token was issued before its account was deleted.');
+    }
     const email = typeof claims.email === 'string' ? claims.email : '';
     const known = this.accounts.emailOf(claims.sub);
     if (known === undefined) {

@@ -13,6 +13,15 @@ export interface Identity {
 
 export class InvalidToken extends Error {}
 
+/**
+ * When a token of this signer was issued, in milliseconds: its own "iat_ms" claim, or for a token without one
+ * the last millisecond of its "iat" second (so a deletion within that second still refuses it).
+ */
+export function issuedAtMs(payload: Record<string, unknown>): number {
+  if (typeof payload.iat_ms === 'number') return payload.iat_ms;
+  return typeof payload.iat === 'number' ? payload.iat * 1000 + 999 : Number.POSITIVE_INFINITY;
+}
+
 export function hashRefreshToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -45,8 +54,9 @@ export class TokenSigner {
     return { keys: [this.publicJwk] };
   }
 
+  // "iat" counts whole seconds; "iat_ms" orders a token against a deletion in the same second.
   signIdToken(uid: string, email: string): Promise<string> {
-    return new SignJWT({ email })
+    return new SignJWT({ email, iat_ms: Date.now() })
       .setProtectedHeader({ alg: 'ES256', kid: this.publicJwk.kid })
       .setSubject(uid)
       .setAudience(ID_TOKEN_AUDIENCE)
@@ -58,7 +68,7 @@ export class TokenSigner {
 
   /** Signs a token for another audience (the stand-in's identity providers, custom tokens). */
   signFor(claims: Record<string, unknown>, subject: string, audience: string, issuer: string, seconds: number) {
-    return new SignJWT(claims)
+    return new SignJWT({ ...claims, iat_ms: Date.now() })
       .setProtectedHeader({ alg: 'ES256', kid: this.publicJwk.kid })
       .setSubject(subject)
       .setAudience(audience)
@@ -79,7 +89,7 @@ export class TokenSigner {
     }
   }
 
-  async verify(token: string): Promise<Identity> {
+  async verify(token: string): Promise<Identity & { issuedAtMs: number }> {
     try {
       const { payload } = await jwtVerify(token, this.publicKey, {
         audience: ID_TOKEN_AUDIENCE,
@@ -87,7 +97,11 @@ export class TokenSigner {
         algorithms: ['ES256'],
       });
       if (typeof payload.sub !== 'string' || payload.sub === '') throw new InvalidToken('No subject');
-      return { uid: payload.sub, email: typeof payload.email === 'string' ? payload.email : null };
+      return {
+        uid: payload.sub,
+        email: typeof payload.email === 'string' ? payload.email : null,
+        issuedAtMs: issuedAtMs(payload),
+      };
     } catch (error) {
       throw error instanceof InvalidToken ? error : new InvalidToken((error as Error).message);
     }

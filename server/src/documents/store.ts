@@ -44,15 +44,26 @@ export function isCollectionPath(path: string): boolean {
   return s !== null && s.length % 2 === 1;
 }
 
-function replaceSentinels(value: unknown, now: number): unknown {
-  if (value === serverTimestamp) return timestamp(now);
-  if (Array.isArray(value)) return value.map((v) => replaceSentinels(v, now));
-  if (typeof value === 'object' && value !== null) {
-    const out: DocData = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = replaceSentinels(v, now);
-    return out;
+/** How deep maps and lists may nest inside a document, as the hosted database allows. */
+export const MAX_VALUE_DEPTH = 20;
+
+/** A document whose maps and lists nest deeper than MAX_VALUE_DEPTH; answered with 400. */
+export class ValueTooDeep extends Error {
+  readonly statusCode = 400;
+  constructor(path: string) {
+    super(`${path}: maps and lists may nest at most ${MAX_VALUE_DEPTH} levels deep`);
   }
-  return value;
+}
+
+// `depth` counts the maps and lists around `value`; the document's own map is level 0.
+function replaceSentinels(value: unknown, now: number, path: string, depth = 0): unknown {
+  if (value === serverTimestamp) return timestamp(now);
+  if (typeof value !== 'object' || value === null || isTimestamp(value)) return value;
+  if (depth > MAX_VALUE_DEPTH) throw new ValueTooDeep(path);
+  if (Array.isArray(value)) return value.map((v) => replaceSentinels(v, now, path, depth + 1));
+  const out: DocData = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = replaceSentinels(v, now, path, depth + 1);
+  return out;
 }
 
 interface Row {
@@ -124,7 +135,7 @@ export class DocumentStore {
 
   /**
    * Writes and deletes several documents in one transaction, in order, with one change notification.
-   * All or nothing: when one write fails (a bad path, data that is not JSON) nothing is written.
+   * All or nothing: when one write fails (a bad path, data that is not JSON or nests too deep) nothing is written.
    */
   batch(writes: BatchWrite[]): BatchResult[] {
     const now = Date.now();
@@ -132,7 +143,7 @@ export class DocumentStore {
       const segments = splitPath(path);
       if (!segments || segments.length % 2 !== 0) throw new Error(`Not a document path: ${path}`);
       if (data === null) return { path, segments, json: null, stored: null };
-      const stored = replaceSentinels(data, now) as DocData;
+      const stored = replaceSentinels(data, now, path) as DocData;
       return { path, segments, json: JSON.stringify(stored), stored };
     });
     const upsert = this.db.prepare(

@@ -27,11 +27,28 @@ export const s = {
     schema<T[]>({ type: 'array', items, ...limits }),
   /** A JSON object with any members. */
   record: () => schema<Record<string, unknown>>({ type: 'object' }),
-  /** A JSON object with the given members; others are allowed and left as sent. */
-  object: <P extends Props, R extends keyof P & string = never>(properties: P, required: R[] = []) =>
+  /** A string, number, boolean or null; a string of at most `maxLength` characters. */
+  scalar: (limits: { maxLength: number }) =>
+    schema<string | number | boolean | null>({
+      anyOf: [{ type: 'string', ...limits }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+    }),
+  /** A JSON object whose members all match `values`, with bounded names and count. */
+  map: <T>(values: Schema<T>, limits: { maxProperties?: number; maxKeyLength?: number } = {}) =>
+    schema<Record<string, T>>({
+      type: 'object',
+      additionalProperties: values,
+      ...(limits.maxProperties !== undefined && { maxProperties: limits.maxProperties }),
+      ...(limits.maxKeyLength !== undefined && { propertyNames: { maxLength: limits.maxKeyLength } }),
+    }),
+  /**
+   * A JSON object with the given members; others are allowed and left as sent, or with `closed` dropped
+   * (the server's validator removes members a closed object does not name).
+   */
+  object: <P extends Props, R extends keyof P & string = never>(properties: P, required: R[] = [], options: { closed?: boolean } = {}) =>
     schema<Flat<Required<P, R> & Optional<P, R>>>({
       type: 'object',
       properties,
       ...(required.length > 0 && { required }),
+      ...(options.closed && { additionalProperties: false }),
     }),
 };

@@ -34,8 +34,17 @@ interface LoggedRequest {
 // Deeper parts of a body are logged as this mark: a hostile body nested thousands of levels must not
 // overflow the stack.
 const MAX_LOGGED_DEPTH = 32;
+// A longer text (a voice note in Base64) is logged as its start, the mark and its full length, as an upload is
+// logged by its size: a run's log stays small however many notes it sends.
+export const MAX_LOGGED_TEXT = 2048;
+
+/** The logged form of a text: whole up to MAX_LOGGED_TEXT characters, else its start, "…" and its length. */
+export function loggedText(text: string): string {
+  return text.length <= MAX_LOGGED_TEXT ? text : `${text.slice(0, MAX_LOGGED_TEXT)}…[${text.length} characters]`;
+}
 
 function maskPasswords(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return loggedText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= MAX_LOGGED_DEPTH) return '…';
   if (Array.isArray(value)) return value.map((v) => maskPasswords(v, depth + 1));
@@ -48,7 +57,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const JSON_TYPE = /^application\/([\w.+-]*\+)?json\b/i;
 
-/** A parsed JSON body as it came (passwords masked); any other body (raw bytes, a form) by its type and size only. */
+/**
+ * A parsed JSON body as it came (passwords masked, long texts cut); any other body (raw bytes, a form) by its
+ * type and size only.
+ */
 function loggedBody(contentType: string | undefined, body: unknown, contentLength?: string): unknown {
   if (body === undefined || body === null) return null;
   if (!Buffer.isBuffer(body) && contentType !== undefined && JSON_TYPE.test(contentType)) return maskPasswords(body);

@@ -1,5 +1,6 @@
 import { s } from '../../http/schema';
 import type { VoiceGender } from '../language/languageEngine';
+import { playbackSpeedOf } from '../playbackSpeed';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { requireChat, requirePenpal } from './conversationAccess';
 import type { ConversationDeps } from './conversationDeps';
@@ -8,7 +9,10 @@ import { authorOf, textOf, withoutMarks } from './messageDocs';
 
 const genderOf = (gender: unknown): VoiceGender => (gender === 'Female' ? 'female' : 'male');
 
-/** The message's own text, spoken in its author's voice; the posted text and author are not trusted. */
+/**
+ * The message's own text, spoken in its author's voice at the asking learner's playback speed; the posted text
+ * and author are not trusted.
+ */
 async function addAudio(ctx: ServiceContext, deps: ConversationDeps) {
   const body = ctx.body;
   assertSelf(ctx, body.user_id);
@@ -30,7 +34,8 @@ async function addAudio(ctx: ServiceContext, deps: ConversationDeps) {
   if (!text) throw serviceError(400, 'server/chat/generate_audio/fail', 'That message has no text to speak.');
   const locale = String(message.data.target_locale ?? '');
   const author = authorOf(message, ctx.uid);
-  const mp3 = await withEngine('server/chat/generate_audio/fail', () => deps.engine.speak(locale, text, voiceOf(author)));
+  const speed = playbackSpeedOf(ctx.store, ctx.uid);
+  const mp3 = await withEngine('server/chat/generate_audio/fail', () => deps.engine.speak(locale, text, voiceOf(author), speed));
   const url = deps.saveAudio(mp3, 'audio/mpeg');
   // Re-read: the message may have changed while it was spoken.
   const current = ctx.store.readDoc(path);

@@ -1,4 +1,5 @@
 import { s } from '../../http/schema';
+import { playbackSpeedOf } from '../playbackSpeed';
 import { recordMessage, transact } from '../progress/progress';
 import { assertSelf, type Service, type ServiceContext } from '../service';
 import { requirePenpal, type PenpalConversation } from './conversationAccess';
@@ -27,10 +28,13 @@ function respond(ctx: ServiceContext, deps: ConversationDeps, penpal: PenpalConv
       returning: newest !== undefined && !learnerSpoke,
     });
     const gender = penpal.gender === 'Female' ? 'female' : 'male';
+    const speed = playbackSpeedOf(ctx.store, ctx.uid);
     const writes = [];
     const now = Date.now();
     for (const [i, line] of reply.lines.entries()) {
-      const audio = deps.engine.canSpeak() ? await optional('speech', () => deps.engine.speak(penpal.locale, line.text, gender)) : null;
+      const audio = deps.engine.canSpeak()
+        ? await optional('speech', () => deps.engine.speak(penpal.locale, line.text, gender, speed))
+        : null;
       writes.push({
         path: `${penpal.collection}/${newId()}`,
         data: messageDoc({

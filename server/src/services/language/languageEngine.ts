@@ -102,8 +102,8 @@ export interface LanguageEngine {
   translate(locale: string, phrase: string): Promise<Translation>;
   /** Word-by-word English of a text; null when the engine has no dictionary for it. */
   gloss(locale: string, text: string): Promise<string | null>;
-  /** MP3 bytes of the text spoken in the locale's voice. */
-  speak(locale: string, text: string, gender: VoiceGender): Promise<Buffer>;
+  /** MP3 bytes of the text spoken in the locale's voice, at `speed` times the normal rate (1 when absent). */
+  speak(locale: string, text: string, gender: VoiceGender, speed?: number): Promise<Buffer>;
   reply(request: ReplyRequest): Promise<Reply>;
   /** Whether `check` can run for the locale now (a missing tool throws from `check`). */
   canCheck(locale: string): boolean;

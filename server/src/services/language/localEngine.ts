@@ -248,13 +248,14 @@ export class LocalLanguageEngine implements LanguageEngine {
     return out + clean.slice(at);
   }
 
-  async speak(locale: string, text: string, gender: VoiceGender): Promise<Buffer> {
+  async speak(locale: string, text: string, gender: VoiceGender, speed = 1): Promise<Buffer> {
     const l = engineLocale(locale);
     if (!l) throw unsupported(locale);
     if (!this.has('espeak-ng')) throw new EngineUnavailableError('espeak-ng', 'espeak-ng');
     if (!this.has('lame')) throw new EngineUnavailableError('lame', 'lame');
     // espeak-ng stops reading at a NUL: the rest of the text would go unspoken.
-    return synthesize({ espeak: this.tools.espeak!, lame: this.tools.lame! }, l.espeakVoice, gender, withoutControls(text, '\n'));
+    const spoken = withoutControls(text, '\n');
+    return synthesize({ espeak: this.tools.espeak!, lame: this.tools.lame! }, l.espeakVoice, gender, spoken, speed);
   }
 
   async reply(request: ReplyRequest): Promise<Reply> {

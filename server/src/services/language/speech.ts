@@ -3,6 +3,15 @@ import type { VoiceGender } from './languageEngine';
 
 /** espeak-ng's variants for the two voices the app knows. */
 const VARIANTS: Record<VoiceGender, string> = { female: 'f3', male: 'm3' };
+// espeak-ng's rate in words a minute: its default, and the range it speaks.
+const NORMAL_RATE = 175;
+const RATES = { min: 80, max: 450 };
+
+/** espeak-ng's rate for `speed` times the normal one, within what it speaks; 1 for a speed that is no number. */
+export function speechRate(speed: number): number {
+  const factor = Number.isFinite(speed) && speed > 0 ? speed : 1;
+  return Math.min(RATES.max, Math.max(RATES.min, Math.round(NORMAL_RATE * factor)));
+}
 
 /**
  * Speaks the text with espeak-ng and encodes it as MP3 with lame. The text goes in on standard input, so a
@@ -13,10 +22,12 @@ export function synthesize(
   voice: string,
   gender: VoiceGender,
   text: string,
+  speed = 1,
   timeoutMs = 20000,
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const espeak = spawn(tools.espeak, ['-v', `${voice}+${VARIANTS[gender]}`, '--stdin', '--stdout'], {
+    const args = ['-v', `${voice}+${VARIANTS[gender]}`, '-s', String(speechRate(speed)), '--stdin', '--stdout'];
+    const espeak = spawn(tools.espeak, args, {
       stdio: ['pipe', 'pipe', 'ignore'],
     });
     const lame = spawn(tools.lame, ['--quiet', '-', '-'], { stdio: ['pipe', 'pipe', 'ignore'] });

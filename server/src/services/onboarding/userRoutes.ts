@@ -107,21 +107,6 @@ function proficiency(ctx: ServiceContext) {
   return null;
 }
 
-function name(ctx: ServiceContext) {
-  const { uid, name: value } = ctx.body ?? {};
-  assertSelf(ctx, uid);
-  const text = requireText(value, 'name');
-  return changeUser(ctx, (user) => ({ ...user, name: text }));
-}
-
-// The new username travels in the member "name".
-function username(ctx: ServiceContext) {
-  const { uid, name: value } = ctx.body ?? {};
-  assertSelf(ctx, uid);
-  const text = requireText(value, 'name');
-  return changeUser(ctx, (user) => ({ ...user, username: text }));
-}
-
 const FORM_LOCALES = ['es-ES', 'fr-FR', 'de-DE', 'it-IT', 'pt-PT'];
 const SPEEDS = ['0.6', '0.7', '0.8', '0.9', '1'];
 const HANDLE = /^[a-zA-Z0-9_]+$/;
@@ -164,6 +149,22 @@ const FORM_CHECKS: Record<keyof FormChange, (value: unknown) => unknown> = {
   },
   proficiency: requireLevel,
 };
+
+// The two single-member updates take what the edit-profile form could send, as its save does.
+function name(ctx: ServiceContext) {
+  const { uid, name: value } = ctx.body ?? {};
+  assertSelf(ctx, uid);
+  const text = FORM_CHECKS.name(requireText(value, 'name'));
+  return changeUser(ctx, (user) => ({ ...user, name: text }));
+}
+
+// The new username travels in the member "name".
+function username(ctx: ServiceContext) {
+  const { uid, name: value } = ctx.body ?? {};
+  assertSelf(ctx, uid);
+  const text = FORM_CHECKS.username(requireText(value, 'name'));
+  return changeUser(ctx, (user) => ({ ...user, username: text }));
+}
 
 function formChange(userData: unknown): FormChange {
   if (typeof userData !== 'object' || userData === null || Array.isArray(userData)) {

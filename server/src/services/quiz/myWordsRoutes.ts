@@ -4,6 +4,7 @@ import { s } from '../../http/schema';
 import type { ConversationDeps } from '../chat/conversationDeps';
 import { optional, withEngine } from '../chat/engineErrors';
 import { engineLocale, engineLocales } from '../language/locales';
+import { playbackSpeedOf } from '../playbackSpeed';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 
 const text = (maxLength: number) => s.nullable(s.string({ maxLength }));
@@ -25,7 +26,7 @@ function wordId(locale: string, word: string): string {
 }
 
 export function addMyWordsRoutes(service: Service, deps: ConversationDeps): void {
-  // Spoken words are kept, so tapping a word again does not store its audio again.
+  // Spoken words are kept by speed, so tapping a word again does not store its audio again.
   const spoken = new Map<string, string>();
 
   service.route(
@@ -47,10 +48,11 @@ export function addMyWordsRoutes(service: Service, deps: ConversationDeps): void
       const locale = sourceLocale(ctx);
       const word: string = ctx.body.word;
       const translation = await withEngine('server/quiz/mywords/word/translate/fail', () => deps.engine.translate(locale, word));
-      const key = `${locale}\n${word}`;
+      const speed = playbackSpeedOf(ctx.store, ctx.uid);
+      const key = `${locale}\n${speed}\n${word}`;
       let audio = spoken.get(key) ?? null;
       if (!audio && deps.engine.canSpeak()) {
-        const mp3 = await optional('speech', () => deps.engine.speak(locale, word, 'female'));
+        const mp3 = await optional('speech', () => deps.engine.speak(locale, word, 'female', speed));
         if (mp3) spoken.set(key, (audio = deps.saveAudio(mp3, 'audio/mpeg')));
       }
       return { ...translation, audio_url: audio ?? '' };

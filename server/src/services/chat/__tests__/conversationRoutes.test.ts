@@ -322,6 +322,43 @@ describe('quiz', () => {
   });
 });
 
+describe('speech at the playback speed', () => {
+  const audioBytes = async (url: string) => (await (await fetch(url)).arrayBuffer()).byteLength;
+  const slowLearner = async () => {
+    const slow = await learner();
+    const set = await post('/onboarding/user/playback_speed/update', slow, { uid: slow.uid, playback_speed: 0.6 }, 'PUT');
+    expect(set.status).toBe(200);
+    return slow;
+  };
+
+  withTools("speaks a message, a pen pal's reply and a tapped word slower for a learner who chose 0.6x", async () => {
+    const [normal, slow] = [await learner(), await slowLearner()];
+    const text = 'Bonjour, je suis très contente de te parler aujourd’hui';
+    const sizes = new Map<Session, { message: number; reply: number; word: number }>();
+    for (const who of [normal, slow]) {
+      const collection = `users/${who.uid}/penpals/${FRIENDLY}/messages`;
+      await writeDocs(server.url, [
+        { path: `${collection}/m1`, data: { author_id: FRIENDLY, target_locale: 'fr-FR', created_at: { $ts: 1 }, message_data: { text } } },
+      ]);
+      const spoken = await post('/chat/add_audio', who, { is_penpal_chat: true, id: 'm1', user_id: who.uid, chat_id: FRIENDLY });
+      await writeDocs(server.url, [{ path: `${collection}/m1`, data: null }]);
+      await post('/chat/follow_up_msg', who, { user_id: who.uid, chat_id: FRIENDLY }, 'PUT');
+      await flush();
+      const [opening] = await messages(collection);
+      const word = await post('/quiz/mywords/word/translate', who, { word: 'maison', source_locale: 'fr-FR' });
+      sizes.set(who, {
+        message: await audioBytes(spoken.body.data.audio_url),
+        reply: (await audioBytes(opening.message_data.audio_url)) / opening.message_data.text.length,
+        word: await audioBytes(word.body.data.audio_url),
+      });
+    }
+    // At 0.6x the same words last about 1.7 times as long.
+    for (const kind of ['message', 'reply', 'word'] as const) {
+      expect(sizes.get(slow)![kind]).toBeGreaterThan(1.4 * sizes.get(normal)![kind]);
+    }
+  });
+});
+
 describe('missing engine parts', () => {
   it.each([
     ['hunspell', '/chat/penpal/message', 'hunspell'],
