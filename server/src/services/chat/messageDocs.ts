@@ -63,6 +63,17 @@ export function authorOf(doc: StoredDoc, learnerId: string): string {
   return doc.data.author === 'user' ? learnerId : String(doc.data.author ?? '');
 }
 
+/** The text of the newest message not written by the learner: what the AI said last. */
+export function lastReplyText(messages: StoredDoc[], learnerId: string): string | null {
+  const reply = messages.findLast((doc) => authorOf(doc, learnerId) !== learnerId);
+  return reply ? textOf(reply) : null;
+}
+
+/** A stored gender ("Female", "Male") as the reply tables read it; null when not given. */
+export function replyGender(value: unknown): 'female' | 'male' | null {
+  return value === 'Female' ? 'female' : value === 'Male' ? 'male' : null;
+}
+
 export function textOf(doc: StoredDoc): string {
   const data = doc.data.message_data as { text?: unknown } | undefined;
   const text = typeof data?.text === 'string' ? data.text : doc.data.text;

@@ -6,7 +6,7 @@ import { requirePenpal, type PenpalConversation } from './conversationAccess';
 import type { ConversationDeps } from './conversationDeps';
 import { optional } from './engineErrors';
 import { checkDraft, sentMessage } from './messageCheck';
-import { authorOf, isFromEarlierDay, listMessages, messageDoc, newId, textOf } from './messageDocs';
+import { authorOf, isFromEarlierDay, lastReplyText, listMessages, messageDoc, newId, replyGender, textOf } from './messageDocs';
 import { messageRoute } from './messageRequest';
 
 /** The pen pal answers the learner's newest message, opens an empty conversation or greets an old one. */
@@ -15,8 +15,9 @@ function respond(ctx: ServiceContext, deps: ConversationDeps, penpal: PenpalConv
     const messages = listMessages(ctx.store, penpal.collection);
     const newest = messages.at(-1);
     const learnerSpoke = newest !== undefined && authorOf(newest, ctx.uid) === ctx.uid;
-    const timezone = ctx.store.readDoc(`users/${ctx.uid}`)?.data.timezone;
-    if (newest && !learnerSpoke && !isFromEarlierDay(newest, timezone)) return;
+    const user = ctx.store.readDoc(`users/${ctx.uid}`)?.data ?? {};
+    if (newest && !learnerSpoke && !isFromEarlierDay(newest, user.timezone)) return;
+    const gender = penpal.gender === 'Female' ? 'female' : 'male';
     const reply = await deps.engine.reply({
       kind: 'penpal',
       locale: penpal.locale,
@@ -24,10 +25,12 @@ function respond(ctx: ServiceContext, deps: ConversationDeps, penpal: PenpalConv
       messageCount: messages.length,
       personality: penpal.personality,
       name: penpal.name,
+      speakerGender: gender,
+      learnerGender: replyGender(user.gender),
+      previous: lastReplyText(messages, ctx.uid),
       input: learnerSpoke ? textOf(newest) : null,
       returning: newest !== undefined && !learnerSpoke,
     });
-    const gender = penpal.gender === 'Female' ? 'female' : 'male';
     const speed = playbackSpeedOf(ctx.store, ctx.uid);
     const writes = [];
     const now = Date.now();

@@ -6,7 +6,7 @@ import { assertSelf, serviceError, type Service, type ServiceContext } from '../
 import { requireTutor, type TutorConversation } from './conversationAccess';
 import type { ConversationDeps } from './conversationDeps';
 import { optional } from './engineErrors';
-import { authorOf, isFromEarlierDay, listMessages, messageDoc, newId, textOf } from './messageDocs';
+import { authorOf, isFromEarlierDay, lastReplyText, listMessages, messageDoc, newId, replyGender, textOf } from './messageDocs';
 import { messageRoute } from './messageRequest';
 import { audioType, decodeVoiceNote } from './voiceNotes';
 
@@ -16,7 +16,11 @@ const MODES: Mode[] = ['questions', 'lessons'];
 function learnerFacts(ctx: ServiceContext, locale: string) {
   const user = ctx.store.readDoc(`users/${ctx.uid}`)?.data ?? {};
   const gameplay = ctx.store.readDoc(`users/${ctx.uid}/gameplay/${locale}`)?.data ?? {};
-  return { timezone: user.timezone, level: typeof gameplay.proficiency === 'string' ? gameplay.proficiency : 'A1' };
+  return {
+    timezone: user.timezone,
+    gender: replyGender(user.gender),
+    level: typeof gameplay.proficiency === 'string' ? gameplay.proficiency : 'A1',
+  };
 }
 
 function lessonOf(doc: StoredDoc): LessonPosition | null {
@@ -35,8 +39,13 @@ async function tutorReply(
   const { engine } = deps;
   const messages = listMessages(ctx.store, tutor.collection, mode);
   const newest = messages.at(-1);
-  const { level, timezone } = learnerFacts(ctx, tutor.locale);
-  const base = { locale: tutor.locale, conversationId: tutor.tutorId };
+  const { level, timezone, gender } = learnerFacts(ctx, tutor.locale);
+  const base = {
+    locale: tutor.locale,
+    conversationId: tutor.tutorId,
+    learnerGender: gender,
+    previous: lastReplyText(messages, ctx.uid),
+  };
   const learnerSpoke = newest !== undefined && authorOf(newest, ctx.uid) === ctx.uid;
   if (learnerSpoke && newest.data.voice_note === true) return engine.reply({ kind: 'tutor-voice-note', locale: tutor.locale });
   const input = learnerSpoke ? textOf(newest) : null;

@@ -40,8 +40,16 @@ export interface LessonPosition {
   step: number;
 }
 
+/** What a reply agrees with and follows on from. */
+interface ReplyContext {
+  /** The learner's gender; null when not given (masculine forms then, as the languages' default). */
+  learnerGender: VoiceGender | null;
+  /** The text of the speaker's last message in the conversation, so that a question is not asked twice running. */
+  previous: string | null;
+}
+
 export type ReplyRequest =
-  | {
+  | ({
       kind: 'tutor-questions';
       locale: string;
       conversationId: string;
@@ -52,8 +60,8 @@ export type ReplyRequest =
       corrections: readonly Correction[];
       /** The tutor's last word was on an earlier day. */
       returning?: boolean;
-    }
-  | {
+    } & ReplyContext)
+  | ({
       kind: 'tutor-lesson';
       locale: string;
       conversationId: string;
@@ -63,18 +71,20 @@ export type ReplyRequest =
       lessonsStarted: number;
       input: string | null;
       corrections: readonly Correction[];
-    }
+    } & ReplyContext)
   | { kind: 'tutor-voice-note'; locale: string }
-  | {
+  | ({
       kind: 'penpal';
       locale: string;
       conversationId: string;
       messageCount: number;
       personality: string;
       name: string;
+      /** The pen pal's own gender. */
+      speakerGender: VoiceGender;
       input: string | null;
       returning?: boolean;
-    };
+    } & ReplyContext);
 
 /** A reply of one or more messages; lesson replies say where the lesson stands after them. */
 export interface Reply {

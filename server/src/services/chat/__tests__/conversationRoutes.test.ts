@@ -219,6 +219,33 @@ describe('pen pals and learner chats', () => {
     expect((await readDoc(server.url, `users/${ada.uid}/gameplay/fr-FR`)).penpal.daily.msg_count).toBe(1);
   });
 
+  withTools("answers in the pen pal's and the learner's gender, and does not ask the same twice running", async () => {
+    const ada = await learner({ gender: 'Female' });
+    const bob = await learner({ gender: 'Male' });
+    const cases = [
+      { who: ada, penpal: 'fr-FR-friendly-male', opening: /Enchanté de/ },
+      { who: bob, penpal: FRIENDLY, opening: /Enchantée de/ },
+    ];
+    for (const { who, penpal, opening } of cases) {
+      const collection = `users/${who.uid}/penpals/${penpal}/messages`;
+      await post('/chat/follow_up_msg', who, { user_id: who.uid, chat_id: penpal }, 'PUT');
+      await flush();
+      for (const text of ['Bonjour', 'Ça va bien', 'Oui', "J'habite à Lyon", 'Merci']) {
+        await post('/chat/penpal/rephrased_message', who, messageBody(who, penpal, text, { audio_str: null }));
+        await flush();
+      }
+      const replies = (await messages(collection)).filter((m: any) => m.author_id === penpal).map((m: any) => m.message_data.text);
+      expect(replies).toHaveLength(6);
+      expect(replies[0]).toMatch(opening);
+      const questions = replies.map((t: string) => /[^.!]*\?$/.exec(t)?.[0].trim() ?? null);
+      for (let i = 1; i < questions.length; i++) if (questions[i]) expect(questions[i]).not.toBe(questions[i - 1]);
+    }
+    // The tutor's lesson speaks to the learner as who they are.
+    await post('/chat/tutor/lesson/start', bob, { user_id: bob.uid, chat_id: TUTOR, user_name: 'Bob', proficiency: 'A2', locale: 'fr-FR' });
+    await flush();
+    expect((await messages(`users/${bob.uid}/tutors/${TUTOR}/messages`))[0].message_data.text).toMatch(/tu es prêt !$/);
+  });
+
   it('answers a voice note check with 422', async () => {
     const ada = await learner();
     const reply = await post('/chat/penpal/message', ada, messageBody(ada, FRIENDLY, '', { audio_str: 'GkXfow==' }));

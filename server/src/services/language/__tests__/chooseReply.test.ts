@@ -30,7 +30,7 @@ const tables: LocaleReplies = {
 };
 
 describe('chooseReply', () => {
-  const tutor = { kind: 'tutor-questions', locale: 'xx', conversationId: 't', level: 'A1', corrections: [] } as const;
+  const tutor = { kind: 'tutor-questions', locale: 'xx', conversationId: 't', level: 'A1', corrections: [], learnerGender: null, previous: null } as const;
 
   it('greets, welcomes back, and reacts with a noted correction and a question of the level', () => {
     expect(chooseReply(tables, { ...tutor, messageCount: 0, input: null }).lines[0].text).toMatch(/^Hi QA\d$/);
@@ -47,7 +47,7 @@ describe('chooseReply', () => {
   });
 
   it('steps through a lesson chosen by the count of lessons started', () => {
-    const lesson = { kind: 'tutor-lesson', locale: 'xx', conversationId: 't', level: 'A2', input: 'x', corrections: [] } as const;
+    const lesson = { kind: 'tutor-lesson', locale: 'xx', conversationId: 't', level: 'A2', input: 'x', corrections: [], learnerGender: null, previous: null } as const;
     const start = chooseReply(tables, { ...lesson, position: null, lessonsStarted: 1 });
     expect(start).toEqual({ lines: [{ text: 'W1', english: '' }], lesson: { lesson: 1, step: 0 } });
     const texts = (step: number, corrections = [] as { from: string; to: string }[]) =>
@@ -60,7 +60,7 @@ describe('chooseReply', () => {
   });
 
   it('answers a pen pal by intent in its personality, asking back except on goodbye', () => {
-    const penpal = { kind: 'penpal', locale: 'xx', conversationId: 'p', messageCount: 1, name: 'Ana' } as const;
+    const penpal = { kind: 'penpal', locale: 'xx', conversationId: 'p', messageCount: 1, name: 'Ana', speakerGender: 'female', learnerGender: null, previous: null } as const;
     const say = (input: string | null, personality = 'Friendly') => chooseReply(tables, { ...penpal, input, personality }).lines[0].text;
     expect(say(null)).toBe('I am Ana You?');
     expect(say('hello, thanks!')).toBe('Welcome You?');

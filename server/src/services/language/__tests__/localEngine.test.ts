@@ -55,7 +55,7 @@ describeTools('local language engine', () => {
   });
 
   it('answers the same reply to the same conversation, count and input', async () => {
-    const request = { kind: 'penpal', locale: 'es-ES', conversationId: 'es-ES-quirky-male', messageCount: 3, personality: 'Quirky', name: 'Nacho', input: '¡Hola!' } as const;
+    const request = { kind: 'penpal', locale: 'es-ES', conversationId: 'es-ES-quirky-male', messageCount: 3, personality: 'Quirky', name: 'Nacho', speakerGender: 'male', learnerGender: null, previous: null, input: '¡Hola!' } as const;
     const reply = await engine.reply(request);
     expect(reply).toEqual(await engine.reply(request));
     expect(reply.lines[0].text).toMatch(/^¡Hola, hola!/);

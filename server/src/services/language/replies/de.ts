@@ -17,19 +17,19 @@ export const de: LocaleReplies = {
     correction: note('Kleine Korrektur:', 'A small correction:'),
     questions: {
       A: [
-        ['Was isst du gern?', 'What do you like to eat?'],
-        ['Wo wohnst du?', 'Where do you live?'],
-        ['Wie ist das Wetter bei dir?', "What's the weather like where you are?"],
+        ['Was isst du gern?', 'What do you like to eat?', /\b(ess|iss)|gericht|küche/],
+        ['Wo wohnst du?', 'Where do you live?', /ich wohne|ich lebe|wohne in/],
+        ['Wie ist das Wetter bei dir?', "What's the weather like where you are?", /wetter|sonn|regn|schnee|warm|kalt/],
       ],
       B: [
-        ['Was hast du letztes Wochenende gemacht?', 'What did you do last weekend?'],
-        ['Erzähl mir von deiner Arbeit oder deinem Studium.', 'Tell me about your work or your studies.'],
-        ['Wohin bist du zuletzt gereist?', 'Where did you last travel to?'],
+        ['Was hast du letztes Wochenende gemacht?', 'What did you do last weekend?', /wochenende|samstag|sonntag/],
+        ['Erzähl mir von deiner Arbeit oder deinem Studium.', 'Tell me about your work or your studies.', /arbeit|studier|studium|büro|beruf/],
+        ['Wohin bist du zuletzt gereist?', 'Where did you last travel to?', /reis|urlaub|besucht/],
       ],
       C: [
-        ['Was hältst du von sozialen Medien?', 'What do you think of social media?'],
-        ['Welches Buch hat dir zuletzt gefallen, und warum?', 'Which book did you enjoy recently, and why?'],
-        ['Wie stellst du dir deine Stadt in zwanzig Jahren vor?', 'How do you imagine your city in twenty years?'],
+        ['Was hältst du von sozialen Medien?', 'What do you think of social media?', /medien|instagram|facebook|tiktok/],
+        ['Welches Buch hat dir zuletzt gefallen, und warum?', 'Which book did you enjoy recently, and why?', /buch|roman|gelesen/],
+        ['Wie stellst du dir deine Stadt in zwanzig Jahren vor?', 'How do you imagine your city in twenty years?', /stadt|zwanzig jahren/],
       ],
     },
     voiceNote: [
@@ -109,7 +109,7 @@ export const de: LocaleReplies = {
         other: ['Ich verstehe, sehr interessant.', 'I understand, very interesting.'],
       },
       Quirky: {
-        opening: ['Hallöchen! Hier ist {name}, Sammler von lustigen Socken.', "Hi there! It's {name}, collector of funny socks."],
+        opening: ['Hallöchen! Hier ist {name}, {s:Sammler|Sammlerin} von lustigen Socken.', "Hi there! It's {name}, collector of funny socks."],
         welcomeBack: ['Da bist du ja! Meine Katze hat gewartet.', 'There you are! My cat was waiting.'],
         greeting: ['Hallo, hallo! Gut, dass du schreibst, mir war langweilig.', 'Hello, hello! Good that you write, I was bored.'],
         wellbeing: ['Wie ein Montag… nur besser!', 'Like a Monday… only better!'],
@@ -131,20 +131,21 @@ export const de: LocaleReplies = {
     },
     askBack: {
       Friendly: [
-        ['Und du, was machst du gern?', 'And you, what do you like doing?'],
-        ['Woher kommst du?', 'Where are you from?'],
+        ['Und du, was machst du gern?', 'And you, what do you like doing?', /gern|liebe|hobby|spiele/],
+        ['Was hast du heute gemacht?', 'What did you do today?', /heute|heute morgen|heute abend/],
+        ['Woher kommst du?', 'Where are you from?', /ich komme|ich bin aus|ich wohne|ich lebe/],
       ],
       Formal: [
-        ['Und was ist Ihr Beruf?', 'And what is your profession?'],
-        ['Darf ich fragen, woher Sie kommen?', 'May I ask where you come from?'],
+        ['Und was ist Ihr Beruf?', 'And what is your profession?', /beruf|arbeite|ich bin (arzt|ärztin|lehrer|ingenieur|student)/],
+        ['Darf ich fragen, woher Sie kommen?', 'May I ask where you come from?', /ich komme|ich bin aus|ich wohne|ich lebe/],
       ],
       Quirky: [
-        ['Wenn du ein Gemüse wärst, welches wärst du?', 'If you were a vegetable, which would you be?'],
-        ['Magst du lieber Katzen oder Dinosaurier?', 'Do you prefer cats or dinosaurs?'],
+        ['Wenn du ein Gemüse wärst, welches wärst du?', 'If you were a vegetable, which would you be?', /gemüse|karotte|möhre|tomate|wäre/],
+        ['Magst du lieber Katzen oder Dinosaurier?', 'Do you prefer cats or dinosaurs?', /katze|dinosaurier/],
       ],
       Flirty: [
-        ['Wie sieht dein perfekter Tag aus?', 'What does your perfect day look like?'],
-        ['Was bringt dich zum Lächeln?', 'What makes you smile?'],
+        ['Wie sieht dein perfekter Tag aus?', 'What does your perfect day look like?', /perfekte[rn]? tag|idealer tag/],
+        ['Was bringt dich zum Lächeln?', 'What makes you smile?', /lächel|lachen/],
       ],
     },
   },

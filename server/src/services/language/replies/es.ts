@@ -17,19 +17,19 @@ export const es: LocaleReplies = {
     correction: note('Una pequeña corrección:', 'A small correction:'),
     questions: {
       A: [
-        ['¿Qué te gusta comer?', 'What do you like to eat?'],
-        ['¿Dónde vives?', 'Where do you live?'],
-        ['¿Qué tiempo hace donde estás?', "What's the weather like where you are?"],
+        ['¿Qué te gusta comer?', 'What do you like to eat?', /com[eií]|plato|cocina/],
+        ['¿Dónde vives?', 'Where do you live?', /vivo|resido|mi casa está/],
+        ['¿Qué tiempo hace donde estás?', "What's the weather like where you are?", /tiempo|sol|llue|niev|calor|frío|frio/],
       ],
       B: [
-        ['¿Qué hiciste el fin de semana pasado?', 'What did you do last weekend?'],
-        ['Háblame de tu trabajo o de tus estudios.', 'Tell me about your work or your studies.'],
-        ['¿Cuál fue tu último viaje?', 'What was your last trip?'],
+        ['¿Qué hiciste el fin de semana pasado?', 'What did you do last weekend?', /fin de semana|sábado|sabado|domingo/],
+        ['Háblame de tu trabajo o de tus estudios.', 'Tell me about your work or your studies.', /trabaj|estudi|oficina|profesión/],
+        ['¿Cuál fue tu último viaje?', 'What was your last trip?', /viaj|vacaciones|visité/],
       ],
       C: [
-        ['¿Qué opinas de las redes sociales?', 'What do you think of social media?'],
-        ['¿Qué libro te ha gustado últimamente y por qué?', 'Which book have you enjoyed lately, and why?'],
-        ['¿Cómo imaginas tu ciudad dentro de veinte años?', 'How do you imagine your city in twenty years?'],
+        ['¿Qué opinas de las redes sociales?', 'What do you think of social media?', /redes|instagram|facebook|tiktok/],
+        ['¿Qué libro te ha gustado últimamente y por qué?', 'Which book have you enjoyed lately, and why?', /libro|novela|leí/],
+        ['¿Cómo imaginas tu ciudad dentro de veinte años?', 'How do you imagine your city in twenty years?', /ciudad|veinte años/],
       ],
     },
     voiceNote: ['Aquí no puedo escuchar notas de voz. ¿Me lo escribes?', "I can't listen to voice notes here. Could you write it for me?"],
@@ -38,7 +38,7 @@ export const es: LocaleReplies = {
     A: [
       {
         words: [
-          'Lección: en la cafetería. Las palabras: un café (a coffee), una tostada (a piece of toast), la cuenta (the bill). ¡Responde cuando estés listo!',
+          'Lección: en la cafetería. Las palabras: un café (a coffee), una tostada (a piece of toast), la cuenta (the bill). ¡Responde cuando estés {l:listo|lista}!',
           'Lesson: at the café. The words: un café, una tostada, la cuenta. Reply when you are ready!',
         ],
         example: ['Ejemplo: «Quería un café y una tostada, por favor.»', 'Example: "I would like a coffee and a piece of toast, please."'],
@@ -51,7 +51,7 @@ export const es: LocaleReplies = {
     B: [
       {
         words: [
-          'Lección: el pretérito indefinido. Las palabras: ayer (yesterday), fui (I went), vi (I saw). ¡Responde cuando estés listo!',
+          'Lección: el pretérito indefinido. Las palabras: ayer (yesterday), fui (I went), vi (I saw). ¡Responde cuando estés {l:listo|lista}!',
           'Lesson: the simple past. The words: ayer, fui, vi. Reply when you are ready!',
         ],
         example: ['Ejemplo: «Ayer fui al cine y vi una película muy buena.»', 'Example: "Yesterday I went to the cinema and saw a very good film."'],
@@ -64,7 +64,7 @@ export const es: LocaleReplies = {
     C: [
       {
         words: [
-          'Lección: matizar una opinión. Las palabras: si bien (although), no obstante (nevertheless), me parece que (it seems to me that). ¡Responde cuando estés listo!',
+          'Lección: matizar una opinión. Las palabras: si bien (although), no obstante (nevertheless), me parece que (it seems to me that). ¡Responde cuando estés {l:listo|lista}!',
           'Lesson: nuancing an opinion. The words: si bien, no obstante, me parece que. Reply when you are ready!',
         ],
         example: ['Ejemplo: «Si bien el teletrabajo es cómodo, no obstante me parece que el equipo lo sufre.»', 'Example: "Although remote work is comfortable, nevertheless it seems to me that the team suffers."'],
@@ -86,7 +86,7 @@ export const es: LocaleReplies = {
     ],
     lines: {
       Friendly: {
-        opening: ['¡Hola! Me llamo {name}. ¡Encantado de conocerte!', 'Hello! My name is {name}. Nice to meet you!'],
+        opening: ['¡Hola! Me llamo {name}. ¡{s:Encantado|Encantada} de conocerte!', 'Hello! My name is {name}. Nice to meet you!'],
         welcomeBack: ['¡Hola, ya estás aquí otra vez!', 'Hi, you are here again!'],
         greeting: ['¡Hola! Qué alegría leerte.', 'Hello! How nice to hear from you.'],
         wellbeing: ['¡Estoy muy bien, gracias!', "I'm very well, thanks!"],
@@ -128,20 +128,21 @@ export const es: LocaleReplies = {
     },
     askBack: {
       Friendly: [
-        ['¿Y tú, qué te gusta hacer?', 'And you, what do you like doing?'],
-        ['¿De dónde eres?', 'Where are you from?'],
+        ['¿Y tú, qué te gusta hacer?', 'And you, what do you like doing?', /me gusta|me encanta|afición|juego|practico/],
+        ['¿Qué has hecho hoy?', 'What did you do today?', /hoy|esta mañana|esta tarde/],
+        ['¿De dónde eres?', 'Where are you from?', /soy de|vengo de|vivo en/],
       ],
       Formal: [
-        ['¿Y a qué se dedica usted?', 'And what do you do for a living?'],
-        ['¿Puedo preguntarle de dónde es?', 'May I ask where you are from?'],
+        ['¿Y a qué se dedica usted?', 'And what do you do for a living?', /trabaj|profesión|me dedico|soy (médic|profesor|ingenier|estudiante)/],
+        ['¿Puedo preguntarle de dónde es?', 'May I ask where you are from?', /soy de|vengo de|vivo en/],
       ],
       Quirky: [
-        ['Si fueras una verdura, ¿cuál serías?', 'If you were a vegetable, which would you be?'],
-        ['¿Prefieres gatos o dinosaurios?', 'Do you prefer cats or dinosaurs?'],
+        ['Si fueras una verdura, ¿cuál serías?', 'If you were a vegetable, which would you be?', /verdura|zanahoria|tomate|sería/],
+        ['¿Prefieres gatos o dinosaurios?', 'Do you prefer cats or dinosaurs?', /gato|dinosaurio/],
       ],
       Flirty: [
-        ['¿Cómo sería tu día perfecto?', 'What would your perfect day be like?'],
-        ['¿Qué te hace sonreír?', 'What makes you smile?'],
+        ['¿Cómo sería tu día perfecto?', 'What would your perfect day be like?', /día perfecto|dia perfecto|día ideal/],
+        ['¿Qué te hace sonreír?', 'What makes you smile?', /sonre[ií]|re[ií]r/],
       ],
     },
   },

@@ -17,19 +17,19 @@ export const fr: LocaleReplies = {
     correction: note('Petite correction :', 'A small correction:'),
     questions: {
       A: [
-        ["Qu'est-ce que tu aimes manger ?", 'What do you like to eat?'],
-        ['Tu habites où ?', 'Where do you live?'],
-        ['Quel temps fait-il chez toi ?', "What's the weather like where you are?"],
+        ["Qu'est-ce que tu aimes manger ?", 'What do you like to eat?', /mang|plat|cuisin|repas/],
+        ['Tu habites où ?', 'Where do you live?', /j[’']habite|je vis |je vis à|habite à|habite en/],
+        ['Quel temps fait-il chez toi ?', "What's the weather like where you are?", /temps|soleil|pleu|neig|chaud|froid|nuage/],
       ],
       B: [
-        ["Qu'as-tu fait le week-end dernier ?", 'What did you do last weekend?'],
-        ['Parle-moi de ton travail ou de tes études.', 'Tell me about your work or your studies.'],
-        ['Quel est ton dernier voyage ?', 'What was your last trip?'],
+        ["Qu'as-tu fait le week-end dernier ?", 'What did you do last weekend?', /week-end|weekend|samedi|dimanche/],
+        ['Parle-moi de ton travail ou de tes études.', 'Tell me about your work or your studies.', /travail|métier|étudi|études|bureau|profession/],
+        ['Quel est ton dernier voyage ?', 'What was your last trip?', /voyag|vacances|visité/],
       ],
       C: [
-        ['Que penses-tu des réseaux sociaux ?', 'What do you think of social media?'],
-        ['Quel livre as-tu aimé récemment, et pourquoi ?', 'Which book have you enjoyed recently, and why?'],
-        ['Comment imagines-tu ta ville dans vingt ans ?', 'How do you imagine your city in twenty years?'],
+        ['Que penses-tu des réseaux sociaux ?', 'What do you think of social media?', /réseaux|instagram|facebook|tiktok/],
+        ['Quel livre as-tu aimé récemment, et pourquoi ?', 'Which book have you enjoyed recently, and why?', /livre|roman|lu /],
+        ['Comment imagines-tu ta ville dans vingt ans ?', 'How do you imagine your city in twenty years?', /ville|vingt ans/],
       ],
     },
     voiceNote: [
@@ -41,7 +41,7 @@ export const fr: LocaleReplies = {
     A: [
       {
         words: [
-          'Leçon : au café. Les mots : un café (a coffee), un croissant (a croissant), l’addition (the bill). Réponds quand tu es prêt !',
+          'Leçon : au café. Les mots : un café (a coffee), un croissant (a croissant), l’addition (the bill). Réponds quand tu es {l:prêt|prête} !',
           'Lesson: at the café. The words: un café, un croissant, l’addition. Reply when you are ready!',
         ],
         example: ['Exemple : « Je voudrais un café et un croissant, s’il vous plaît. »', 'Example: "I would like a coffee and a croissant, please."'],
@@ -54,10 +54,10 @@ export const fr: LocaleReplies = {
     B: [
       {
         words: [
-          'Leçon : le passé composé. Les mots : hier (yesterday), je suis allé (I went), j’ai vu (I saw). Réponds quand tu es prêt !',
-          'Lesson: the perfect tense. The words: hier, je suis allé, j’ai vu. Reply when you are ready!',
+          'Leçon : le passé composé. Les mots : hier (yesterday), je suis {l:allé|allée} (I went), j’ai vu (I saw). Réponds quand tu es {l:prêt|prête} !',
+          'Lesson: the perfect tense. The words: hier, je suis {l:allé|allée}, j’ai vu. Reply when you are ready!',
         ],
-        example: ['Exemple : « Hier, je suis allé au cinéma et j’ai vu un bon film. »', 'Example: "Yesterday I went to the cinema and saw a good film."'],
+        example: ['Exemple : « Hier, je suis {l:allé|allée} au cinéma et j’ai vu un bon film. »', 'Example: "Yesterday I went to the cinema and saw a good film."'],
         question: ['À toi : raconte ce que tu as fait hier.', 'Your turn: tell me what you did yesterday.'],
         praise: ['Excellent, ton passé composé est juste !', 'Excellent, your perfect tense is right!'],
         fix: note('Presque ! Attention :', 'Almost! Watch out:'),
@@ -67,7 +67,7 @@ export const fr: LocaleReplies = {
     C: [
       {
         words: [
-          'Leçon : nuancer son avis. Les mots : certes (admittedly), néanmoins (nevertheless), il me semble que (it seems to me that). Réponds quand tu es prêt !',
+          'Leçon : nuancer son avis. Les mots : certes (admittedly), néanmoins (nevertheless), il me semble que (it seems to me that). Réponds quand tu es {l:prêt|prête} !',
           'Lesson: nuancing your opinion. The words: certes, néanmoins, il me semble que. Reply when you are ready!',
         ],
         example: ['Exemple : « Certes, le télétravail est pratique ; néanmoins, il me semble que l’équipe en souffre. »', 'Example: "Admittedly, remote work is handy; nevertheless, it seems to me that the team suffers."'],
@@ -89,7 +89,7 @@ export const fr: LocaleReplies = {
     ],
     lines: {
       Friendly: {
-        opening: ['Salut ! Je m’appelle {name}. Enchanté de te rencontrer !', 'Hi! My name is {name}. Nice to meet you!'],
+        opening: ['Salut ! Je m’appelle {name}. {s:Enchanté|Enchantée} de te rencontrer !', 'Hi! My name is {name}. Nice to meet you!'],
         welcomeBack: ['Coucou, te revoilà !', 'Hey, you are back!'],
         greeting: ['Salut ! Quel plaisir de te lire.', 'Hi! What a pleasure to hear from you.'],
         wellbeing: ['Ça va très bien, merci !', "I'm very well, thanks!"],
@@ -99,7 +99,7 @@ export const fr: LocaleReplies = {
         other: ['Ah oui, je vois !', 'Oh yes, I see!'],
       },
       Formal: {
-        opening: ['Bonjour. Je me présente : {name}. Ravi de faire votre connaissance.', 'Good day. Let me introduce myself: {name}. Delighted to make your acquaintance.'],
+        opening: ['Bonjour. Je me présente : {name}. {s:Ravi|Ravie} de faire votre connaissance.', 'Good day. Let me introduce myself: {name}. Delighted to make your acquaintance.'],
         welcomeBack: ['Bonjour, quel plaisir de vous retrouver.', 'Good day, what a pleasure to see you again.'],
         greeting: ['Bonjour, comment allez-vous ?', 'Good day, how are you?'],
         wellbeing: ['Je vais bien, je vous remercie.', 'I am well, thank you.'],
@@ -109,7 +109,7 @@ export const fr: LocaleReplies = {
         other: ['Je vois, c’est très intéressant.', 'I see, that is very interesting.'],
       },
       Quirky: {
-        opening: ['Coucou ! C’est {name}, grand collectionneur de chaussettes rigolotes.', "Hi! It's {name}, a great collector of funny socks."],
+        opening: ['Coucou ! C’est {name}, {s:grand collectionneur|grande collectionneuse} de chaussettes rigolotes.', "Hi! It's {name}, a great collector of funny socks."],
         welcomeBack: ['Te revoilà ! Mon chat t’attendait.', 'You are back! My cat was waiting for you.'],
         greeting: ['Salut, salut ! Tu tombes bien, je m’ennuyais.', 'Hey, hey! Good timing, I was bored.'],
         wellbeing: ['Ça va comme un lundi… mais en mieux !', 'I feel like a Monday… but better!'],
@@ -126,25 +126,26 @@ export const fr: LocaleReplies = {
         hobby: ['Oh, tu as bon goût !', 'Oh, you have good taste!'],
         thanks: ['Pour toi, avec plaisir !', 'For you, with pleasure!'],
         goodbye: ['À très vite, j’espère !', 'See you very soon, I hope!'],
-        other: ['Tu es vraiment intéressant !', 'You are really interesting!'],
+        other: ['Tu es vraiment {l:intéressant|intéressante} !', 'You are really interesting!'],
       },
     },
     askBack: {
       Friendly: [
-        ['Et toi, qu’est-ce que tu aimes faire ?', 'And you, what do you like doing?'],
-        ['Tu viens d’où ?', 'Where are you from?'],
+        ['Et toi, qu’est-ce que tu aimes faire ?', 'And you, what do you like doing?', /j[’']aime|j[’']adore|passion|loisir|je fais d|je joue/],
+        ['Qu’as-tu fait aujourd’hui ?', 'What did you do today?', /aujourd|ce matin|ce soir/],
+        ['Tu viens d’où ?', 'Where are you from?', /je viens|je suis d[eu’']|originaire|j[’']habite/],
       ],
       Formal: [
-        ['Et vous, quel est votre métier ?', 'And you, what is your profession?'],
-        ['Puis-je vous demander d’où vous venez ?', 'May I ask where you come from?'],
+        ['Et vous, quel est votre métier ?', 'And you, what is your profession?', /métier|travaill|profession|je suis (médecin|professeur|ingénieur|étudiant)/],
+        ['Puis-je vous demander d’où vous venez ?', 'May I ask where you come from?', /je viens|originaire|je suis d[eu’']|j[’']habite/],
       ],
       Quirky: [
-        ['Si tu étais un légume, tu serais lequel ?', 'If you were a vegetable, which would you be?'],
-        ['Tu préfères les chats ou les dinosaures ?', 'Do you prefer cats or dinosaurs?'],
+        ['Si tu étais un légume, tu serais lequel ?', 'If you were a vegetable, which would you be?', /légume|carotte|tomate|poireau|courgette|serais/],
+        ['Tu préfères les chats ou les dinosaures ?', 'Do you prefer cats or dinosaurs?', /chat|dinosaure/],
       ],
       Flirty: [
-        ['Raconte-moi ta journée idéale ?', 'Tell me about your ideal day?'],
-        ['Qu’est-ce qui te fait sourire ?', 'What makes you smile?'],
+        ['Raconte-moi ta journée idéale ?', 'Tell me about your ideal day?', /journée idéale|jour idéal|journée parfaite/],
+        ['Qu’est-ce qui te fait sourire ?', 'What makes you smile?', /sourire|sourit|rire/],
       ],
     },
   },

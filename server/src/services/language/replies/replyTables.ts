@@ -1,7 +1,13 @@
 import type { Correction } from '../languageEngine';
 
-/** A line in the target language and its English; "{name}" stands for the speaker's name. */
+/**
+ * A line in the target language and its English; "{name}" stands for the speaker's name, "{s:masculine|feminine}"
+ * for a form that agrees with the speaker and "{l:masculine|feminine}" with the learner.
+ */
 export type Line = readonly [text: string, english: string];
+
+/** A follow-up question, with what in a learner's message (lower case) already answers it. */
+export type Question = readonly [text: string, english: string, answered?: RegExp];
 
 export type Band = 'A' | 'B' | 'C';
 
@@ -28,7 +34,7 @@ export interface LocaleReplies {
     welcomeBack: Line[];
     reactions: Line[];
     correction: (corrections: readonly Correction[]) => Line;
-    questions: Record<Band, Line[]>;
+    questions: Record<Band, Question[]>;
     voiceNote: Line;
   };
   lessons: Record<Band, Lesson[]>;
@@ -37,7 +43,7 @@ export interface LocaleReplies {
     /** Tried in this order; the first that matches names the intent. */
     intents: [Exclude<Intent, 'other'>, RegExp][];
     lines: Record<string, PenpalLines>;
-    askBack: Record<string, Line[]>;
+    askBack: Record<string, Question[]>;
   };
 }
 
