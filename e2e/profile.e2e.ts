@@ -43,7 +43,7 @@ test('the own profile: stats, buttons, streak card with a freeze bought live, an
   await expect(stat(page, 'Gems')).toHaveText('25');
   await expect(stat(page, 'Streak')).toHaveText('3');
   await expect(stat(page, 'Points')).toHaveText('🥨 1.3k');
-  await expect(shownText(page, 'Add a bio to let other users know about your langauge learning journey')).toBeVisible();
+  await expect(shownText(page, 'Add a bio to let other users know about your language learning journey')).toBeVisible();
   for (const text of ['German', '2022', 'Intermediate']) await expect(shownText(page, text)).toBeVisible();
   await expect(button(page, 'Edit profile')).toBeVisible();
   await expect(button(page, 'Account menu')).toBeVisible();

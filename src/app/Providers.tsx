@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { HeaderSlotProvider } from '../components/headers/headerSlots';
 import { ChatProvider } from '../screens/chats/state/ChatProvider';
 import { ChatUIProvider } from '../screens/chats/state/ChatUIProvider';
 import { ExplainerUIProvider } from '../screens/chats/state/ExplainerUIProvider';
@@ -12,27 +13,29 @@ import { StoreReviewPrompt } from '../state/StoreReviewPrompt';
 import { UserProvider } from '../state/UserProvider';
 
 // The per-learner state around the signed-in stack. Each layer reads only the layers outside it,
-// so the order is fixed.
+// so the order is fixed; the header's slots sit outside them all, for any of them to fill.
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
-    <UserProvider>
-      <LocaleProvider>
-        <ChatUIProvider>
-          <ExplainerUIProvider>
-            <ChatProvider>
-              <GameGlobalProvider>
-                <GameProvider>
-                  <StoreReviewPrompt>
-                    <TutorProvider>
-                      <PenpalProvider>{children}</PenpalProvider>
-                    </TutorProvider>
-                  </StoreReviewPrompt>
-                </GameProvider>
-              </GameGlobalProvider>
-            </ChatProvider>
-          </ExplainerUIProvider>
-        </ChatUIProvider>
-      </LocaleProvider>
-    </UserProvider>
+    <HeaderSlotProvider>
+      <UserProvider>
+        <LocaleProvider>
+          <ChatUIProvider>
+            <ExplainerUIProvider>
+              <ChatProvider>
+                <GameGlobalProvider>
+                  <GameProvider>
+                    <StoreReviewPrompt>
+                      <TutorProvider>
+                        <PenpalProvider>{children}</PenpalProvider>
+                      </TutorProvider>
+                    </StoreReviewPrompt>
+                  </GameProvider>
+                </GameGlobalProvider>
+              </ChatProvider>
+            </ExplainerUIProvider>
+          </ChatUIProvider>
+        </LocaleProvider>
+      </UserProvider>
+    </HeaderSlotProvider>
   );
 }

@@ -19,8 +19,3 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, sig
   });
   route(app, 'GET', '/auth/jwks', { auth: 'none' }, () => signer.jwks());
 }
-
-export function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
-  return match ? match[1] : null;
-}

@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../auth/accounts';
-import { bearerToken } from '../auth/authRoutes';
+import { bearerToken } from '../auth/bearerToken';
 import type { Identity } from '../auth/tokens';
 import type { Schema } from './schema';
 

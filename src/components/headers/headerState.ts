@@ -1,22 +1,14 @@
 import { useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import { useNavigationState } from '../../navigation/NavigationStateContext';
-import { useChatPartner } from '../../screens/chats/state/ChatProvider';
-import { usePenpalPartner } from '../../screens/chats/state/PenpalProvider';
 import type { RouteName } from '../../navigation/routes';
+import { useHeaderSlot, type ChatHeaderState, type PenpalHeaderState } from './headerSlots';
 
-// What the headers read of state owned elsewhere, gathered in one place. The news and search state have
-// no provider in the tree, so these give the empty values such providers start with.
+export type { ChatHeaderState, PenpalHeaderState } from './headerSlots';
 
-export type PenpalHeaderState = { imgKey: string | null; name: string | null };
-
-export type ChatHeaderState = {
-  imgKey: string | null;
-  displayPicUri: ImageSourcePropType | null | '';
-  name: string | null;
-  otherUserId: string | null;
-};
+// What the headers read of state owned elsewhere, gathered in one place. The conversations fill their
+// header slots; the news and search state have no provider in the tree, so these give the empty values
+// such providers start with.
 
 export type NewsHeaderState = {
   activeArticleUrl: string | null;
@@ -30,15 +22,16 @@ export type SearchHeaderState = {
   setSearchResults: (results: unknown[]) => void;
 };
 
+const noPenpal: PenpalHeaderState = { imgKey: null, name: null };
+const noChat: ChatHeaderState = { imgKey: null, displayPicUri: null, name: null, otherUserId: null };
 const noArticle: NewsHeaderState = { activeArticleUrl: null, setActiveArticleUrl: () => undefined, articleAuthor: null };
 
-// The partner alone: a new message in the open conversation does not redraw the headers.
 export function usePenpalHeaderState(): PenpalHeaderState {
-  return usePenpalPartner();
+  return useHeaderSlot('penpal') ?? noPenpal;
 }
 
 export function useChatHeaderState(): ChatHeaderState {
-  return useChatPartner();
+  return useHeaderSlot('chat') ?? noChat;
 }
 
 export function useNewsHeaderState(): NewsHeaderState {

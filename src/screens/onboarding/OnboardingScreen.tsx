@@ -26,7 +26,8 @@ import { useSplash } from '../../state/SplashProvider';
 import { appImages, botImageMap, languageToFlagMap } from '../../theme/images';
 import type { BotImageKey } from '../../theme/images';
 import { AnimationScreen } from './AnimationScreen';
-import type { BotInfo, CreateUserRequest, OnboardingQuestion, OnboardingRouteParams, PenpalOption } from './onboardingTypes';
+import type { BotInfo, CreateUserRequest } from '../../services/onboardingCalls';
+import type { OnboardingQuestion, OnboardingRouteParams, PenpalOption } from './onboardingTypes';
 import { QuestionScreen } from './QuestionScreen';
 
 export const NUMBER_OF_QUESTIONS = 7;

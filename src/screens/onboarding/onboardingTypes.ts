@@ -1,20 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Personality } from '../../config/lookups';
+import type { BotInfo } from '../../services/onboardingCalls';
 import type { BotImageKey } from '../../theme/images';
 
 export type { OnboardingRouteParams } from '../../navigation/routes';
-
-// One character of the onboarding service's catalogue.
-export type BotInfo = {
-  id: string;
-  name: string;
-  gender: 'Male' | 'Female';
-  personality: Personality;
-  locale: string;
-  language: string;
-  whatsapp_group_url?: string;
-};
 
 export type PenpalOption = Omit<BotInfo, 'language'> & { imgKey: BotImageKey };
 
@@ -48,19 +37,4 @@ export type OnboardingQuestion = {
   img?: { source: ImageSourcePropType; text: string };
   button?: QuestionButton;
   phoneNumber?: boolean;
-};
-
-export type CreateUserRequest = {
-  user_id: string;
-  name: string | null;
-  age_on_sign_up: string | null;
-  gender: string | undefined;
-  proficiency_on_sign_up: string | undefined;
-  expo_push_token: string | null;
-  timezone: string | null;
-  target_locale: string | undefined;
-  phone_number: string | null;
-  appsflyer_uid: string | null;
-  organization_id?: string;
-  restrict_public_access?: boolean;
 };

@@ -80,7 +80,7 @@ export function ProfileScreen({ route }: ProfileScreenProps) {
             </View>
             <Text style={styles.heading}>About</Text>
             {own ? (
-              <Text style={styles.about}>{about || 'Add a bio to let other users know about your langauge learning journey'}</Text>
+              <Text style={styles.about}>{about || 'Add a bio to let other users know about your language learning journey'}</Text>
             ) : about ? (
               <Text style={styles.about}>{about}</Text>
             ) : null}

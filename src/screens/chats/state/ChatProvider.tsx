@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useMemo, useState } from
 import type { SetStateAction } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { useFillHeaderSlot } from '../../../components/headers/headerSlots';
 import { firestore } from '../../../config/firebase';
 import { collection, limit, orderBy, query } from '../../../platform/firestore';
 import { useLiveQuery } from '../../../state/liveData';
@@ -126,6 +127,12 @@ export function ChatProvider({ children }: { children: React.ReactNode }) {
     () => ({ id, name, imgKey, displayPicUri: displayPicUri ?? null, otherUserId: otherUserId ?? null }),
     [id, name, imgKey, displayPicUri, otherUserId],
   );
+  // The learner-chat header draws the other learner; it does not redraw with each message.
+  const header = useMemo(
+    () => ({ name, imgKey, displayPicUri: displayPicUri ?? null, otherUserId: otherUserId ?? null }),
+    [name, imgKey, displayPicUri, otherUserId],
+  );
+  useFillHeaderSlot('chat', header);
 
   return (
     <ChatActionsContext.Provider value={actions}>

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { SetStateAction } from 'react';
 
+import { useFillHeaderSlot } from '../../../components/headers/headerSlots';
 import { firestore } from '../../../config/firebase';
 import { collection, limit, orderBy, query } from '../../../platform/firestore';
 import { triggerPenpalFollowUpMessage } from '../../../services/backendCalls';
@@ -136,6 +137,8 @@ export function PenpalProvider({ children }: { children: React.ReactNode }) {
   const value = useMemo(() => ({ penpalState, ...actions }), [penpalState, actions]);
   const { name, imgKey, voiceId } = penpalState;
   const partner = useMemo(() => ({ id, name, imgKey, voiceId }), [id, name, imgKey, voiceId]);
+  const header = useMemo(() => ({ name, imgKey }), [name, imgKey]);
+  useFillHeaderSlot('penpal', header);
 
   return (
     <PenpalActionsContext.Provider value={actions}>

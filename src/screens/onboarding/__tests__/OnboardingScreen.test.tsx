@@ -20,7 +20,8 @@ import { OnboardingUserProvider } from '../../../state/onboarding/OnboardingUser
 import { withQueryClient } from '../../../testing/withQueryClient';
 import { appTheme } from '../../../theme/theme';
 import { OnboardingScreen } from '../OnboardingScreen';
-import type { BotInfo, OnboardingRouteParams } from '../onboardingTypes';
+import type { BotInfo } from '../../../services/onboardingCalls';
+import type { OnboardingRouteParams } from '../onboardingTypes';
 
 jest.mock('../../../config/firebase', () => ({
   auth: { currentUser: { uid: 'u1', email: 'ada@example.com' } },

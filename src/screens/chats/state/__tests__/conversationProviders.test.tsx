@@ -10,8 +10,9 @@ import { handleError } from '../../../../services/errors';
 import { AppStateContext } from '../../../../state/AppStateProvider';
 import { SplashContext } from '../../../../state/SplashProvider';
 import { muteActWarnings, startAppStandIn, type AppStandIn } from '../../../../testing/appStandIn';
-import { useChatContext, useChatPartner, type ChatContextValue } from '../ChatProvider';
-import { initialPenpalState, usePenpalContext, usePenpalPartner, type PenpalContextValue } from '../PenpalProvider';
+import { useChatHeaderState, usePenpalHeaderState, type ChatHeaderState, type PenpalHeaderState } from '../../../../components/headers/headerState';
+import { useChatContext, type ChatContextValue } from '../ChatProvider';
+import { initialPenpalState, usePenpalContext, type PenpalContextValue } from '../PenpalProvider';
 import { initialTutorState, useTutorContext, type TutorContextValue } from '../TutorProvider';
 import { useConversationRouteParams } from '../useConversationRouteParams';
 
@@ -66,10 +67,11 @@ function Probe() {
   return null;
 }
 
+// What the shared header sees of the open conversations, through the slots the providers fill.
 let partnerDraws = 0;
+let header: { penpal: PenpalHeaderState; chat: ChatHeaderState };
 function HeaderProbe() {
-  usePenpalPartner();
-  useChatPartner();
+  header = { penpal: usePenpalHeaderState(), chat: useChatHeaderState() };
   partnerDraws += 1;
   return null;
 }
@@ -148,6 +150,7 @@ it('pen pal: messages follow the documents, one follow-up per opening and per re
   );
   await eventually(() => expect(seen.penpal.penpalState.messages.map((m) => m.id)).toEqual(['m2', 'm1']));
   expect(seen.penpal.penpalState).toMatchObject({ lastMessageId: 'm2', secondLastMessageId: 'm1', messagesFor: 'pal-1' });
+  expect(header.penpal).toEqual({ name: 'Sofia', imgKey: 'FriendlyFemale' });
   expect(seen.penpal.penpalState.messages[0]).toMatchObject({ myMsg: true, authorId: uid, text: 'Buenas' });
   await eventually(async () =>
     expect(await chatRequests()).toEqual([
@@ -286,6 +289,7 @@ it('learner chat: messages follow the chat, no request is made, and a reset keep
     seen.chat.setChatState((s) => ({ ...s, id: chatId, name: 'Bea', gender: 'Female', imgKey: 'QuirkyFemale', otherUserId: 'friend-1', displayPicUri: picture })),
   );
   await eventually(() => expect(seen.chat.chatState.messages.map((m) => m.id)).toEqual(['c1']));
+  expect(header.chat).toEqual({ name: 'Bea', imgKey: 'QuirkyFemale', otherUserId: 'friend-1', displayPicUri: picture });
   await writeDocs([
     { path: `chats/${chatId}/messages/c2`, data: { author_id: uid, target_locale: 'es-ES', created_at: at(2), message_data: { text: 'Bien', rephrases: [{ corrected_words: ['bien'] }] } } },
   ]);
@@ -295,6 +299,7 @@ it('learner chat: messages follow the chat, no request is made, and a reset keep
 
   act(() => seen.chat.resetChatState());
   expect(seen.chat.chatState).toMatchObject({ id: null, name: null, messages: [], lastMessageId: null, otherUserId: 'friend-1', displayPicUri: picture });
+  expect(header.chat).toMatchObject({ name: null, imgKey: null });
   expect(await chatRequests()).toEqual([]);
   view.unmount();
 }, 30000);
