@@ -267,3 +267,60 @@ test('a learner chat opened by a notification shows the friend, leaves the archi
   await expect.poll(async () => (await reads()).length).toBe(4);
   expect(pageErrors).toEqual([]);
 });
+
+test('a notification for another learner chat leaves a closed one as the friend left it: archived and unread', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const uid = await frenchLearner(page, standIn);
+  await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
+  const line = (author: string, text: string, ms: number) => ({
+    author_id: author,
+    target_locale: 'fr-FR',
+    created_at: { $ts: ms },
+    message_data: { text, translations: { 'en-GB': text } },
+  });
+  await standIn.writeDocs([
+    { path: 'chats/c1', data: { participant_ids: [uid, 'bea-uid'], archived_by: [], unread_message_count: { [uid]: 0 } } },
+    { path: 'chats/c1/messages/m1', data: line('bea-uid', 'Coucou Ada', 1000) },
+    { path: 'chats/c2', data: { participant_ids: [uid, 'cy-uid'], archived_by: [], unread_message_count: { [uid]: 1 } } },
+    { path: 'chats/c2/messages/n1', data: line('cy-uid', 'Salut', 1000) },
+  ]);
+  const reads = () => standIn.requestsTo('/chat/social/messages/set_to_read');
+  const archives = () => standIn.requestsTo('/onboarding/chat/archive');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quick access' })).toBeVisible();
+
+  await expect
+    .poll(() => deliverPush(page.request, { kind: 'response', data: { screen: 'social-chat', chatId: 'c1', friendName: 'Bea', friendGender: 'Female' } }))
+    .toBe(1);
+  await expect(bubbleWith(page, 'Coucou')).toBeVisible();
+  await expect.poll(async () => (await reads()).length).toBe(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // Closing marks the list once more.
+  await expect.poll(async () => (await reads()).length).toBe(2);
+  await standIn.clearRequests();
+
+  // While the chat is closed Bea writes, and the learner's archive holds it with one unread message.
+  await standIn.writeDocs([
+    { path: 'chats/c1/messages/m2', data: line('bea-uid', 'Tu es là ?', 2000) },
+    { path: 'chats/c1', data: { participant_ids: [uid, 'bea-uid'], archived_by: [uid], unread_message_count: { [uid]: 1 } } },
+  ]);
+
+  await expect
+    .poll(() => deliverPush(page.request, { kind: 'response', data: { screen: 'social-chat', chatId: 'c2', friendName: 'Cy', friendGender: 'Male' } }))
+    .toBe(1);
+  await expect(bubbleWith(page, 'Salut')).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect.poll(async () => (await reads()).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(async () => (await standIn.readDoc('chats/c2'))?.unread_message_count).toEqual({ [uid]: 0 });
+
+  // Every call named the chat on show, and the closed chat is as Bea's message left it.
+  expect((await archives()).map((r) => r.body)).toEqual([{ chat_id: 'c2', user_id: uid, archive: false }]);
+  expect(new Set((await reads()).map((r) => (r.body as { chat_id: string }).chat_id))).toEqual(new Set(['c2']));
+  const closed = await standIn.readDoc('chats/c1');
+  expect(closed?.archived_by).toEqual([uid]);
+  expect(closed?.unread_message_count).toEqual({ [uid]: 1 });
+  expect(pageErrors).toEqual([]);
+});

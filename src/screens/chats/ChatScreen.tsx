@@ -15,7 +15,7 @@ import { MessageInput } from './MessageInput';
 import { PrimaryCornerButton, type PrimaryCornerButtonProps } from './PrimaryCornerButton';
 import { RephraseBanner } from './RephraseBanner';
 import { useChatContext } from './state/ChatProvider';
-import { isDocumentId } from './state/mergeRouteParams';
+import { isDocumentId, type PenpalRouteParams, type SocialChatRouteParams } from './state/mergeRouteParams';
 import type { DisplayMessage, Rephrase } from './state/messageTypes';
 import { usePenpalContext } from './state/PenpalProvider';
 import { useConversationRouteParams } from './state/useConversationRouteParams';
@@ -48,24 +48,36 @@ const cornerLabels: Record<CornerFace, string> = {
 
 const FOCUS_SCROLL_DELAY_MS = 300;
 
+const NO_CONVERSATION = { id: null, messages: undefined, messagesFor: null };
+
+/** The conversation a notification's parameters name, once they are complete enough to be merged. */
+function routeConversation(isPenpalChat: boolean, params: (PenpalRouteParams & SocialChatRouteParams) | undefined) {
+  if (isPenpalChat) return isDocumentId(params?.penpalId) ? params.penpalId : null;
+  return isDocumentId(params?.chatId) && params?.friendName ? params.chatId : null;
+}
+
 /** The conversation with a pen pal ("Chat") or with another learner ("SocialChat"). */
 export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const route = useRoute();
-  const params = (route.params ?? undefined) as { chatId?: unknown } | undefined;
+  const params = (route.params ?? undefined) as (PenpalRouteParams & SocialChatRouteParams) | undefined;
   useConversationRouteParams(isPenpalChat, params);
 
   const { penpalState } = usePenpalContext();
   const { chatState } = useChatContext();
-  const conversation = isPenpalChat ? penpalState : chatState;
+  const held = isPenpalChat ? penpalState : chatState;
   const { userState } = useUserState();
   const { localeState } = useLocaleContext();
   const { userId, soundMuted } = userState;
 
+  // Until the route's conversation is merged, the record still holds the one opened before: nothing of it
+  // is shown, played or marked under this route.
+  const routeConversationId = routeConversation(isPenpalChat, params);
+  const conversation = routeConversationId === null || held.id === routeConversationId ? held : NO_CONVERSATION;
   const messages = ownConversationMessages(conversation);
   const routeChatId = isDocumentId(params?.chatId) ? params.chatId : null;
-  const chatId = conversation.id ?? (isPenpalChat ? null : routeChatId);
+  const chatId = conversation === NO_CONVERSATION ? null : (conversation.id ?? (isPenpalChat ? null : routeChatId));
 
   const send = useChatSend(isPenpalChat, conversation.id);
   const { text, setText, currentRephrase, isSendingMessage, isProcessing, inputMode, setInputMode, handleSendMessage } = send;

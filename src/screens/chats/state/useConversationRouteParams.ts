@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useLayoutEffect } from 'react';
 
 import type { UserStackParamList } from '../../../navigation/routes';
 import { ChatActionsContext } from './ChatProvider';
@@ -17,7 +17,8 @@ export function useConversationRouteParams(isPenpalChat: boolean | undefined, pa
   const p = (params ?? {}) as ConversationRouteParams;
   const { penpalId, penpalName, penpalGender, penpalPersonality, chatId, friendName, friendGender, friendPicUri } = p;
 
-  useEffect(() => {
+  // Before the frame is drawn: the header and the screen never paint the conversation opened before.
+  useLayoutEffect(() => {
     if (isPenpalChat === true) {
       penpal?.setPenpalState((state) =>
         mergePenpalRouteParams(state, { penpalId, penpalName, penpalGender, penpalPersonality }),
