@@ -48,6 +48,7 @@ const addressParams: Partial<Record<string, readonly string[]>> = {
   Profile: ['userId', 'isHomeScreen'],
   Chat: ['penpalId', 'penpalName', 'penpalGender', 'penpalPersonality'],
   SocialChat: ['chatId', 'friendName', 'friendGender', 'friendPicUri'],
+  Tutor: ['tutorId', 'tutorName', 'tutorMode'],
 };
 
 // Only texts and flags go into an address: a picture held as an object or an asset number would come

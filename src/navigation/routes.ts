@@ -18,7 +18,8 @@ export type UserStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Profile: { userId?: string; isHomeScreen?: boolean } | undefined;
   EditProfile: undefined;
-  Tutor: undefined;
+  // Only the web address fills these, so a reload reopens the conversation.
+  Tutor: { tutorId?: string; tutorName?: string; tutorMode?: string } | undefined;
   Chat: { penpalId?: string; penpalName?: string; penpalGender?: string; penpalPersonality?: string } | undefined;
   Explainer: undefined;
   Leaderboard: undefined;

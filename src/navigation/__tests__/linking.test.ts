@@ -67,6 +67,9 @@ describe('the address of a state', () => {
     const params = { penpalId: 'p1', penpalName: 'Léa & Co', penpalGender: 'Female', penpalPersonality: 'Quirky' };
     const path = at({ name: 'Chat', params });
     expect(findFocusedRoute(stateForAddress(path, 'Main'))).toMatchObject({ name: 'Chat', params });
+    const tutor = { tutorId: 'perli-fr-FR', tutorName: 'Perli', tutorMode: 'lessons' };
+    expect(at({ name: 'Tutor', params: tutor })).toBe('/tutor?tutorId=perli-fr-FR&tutorName=Perli&tutorMode=lessons');
+    expect(findFocusedRoute(stateForAddress(at({ name: 'Tutor', params: tutor }), 'Main'))).toMatchObject({ name: 'Tutor', params: tutor });
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { useAddressParams } from '../../navigation/useAddressParams';
 import { useLocaleContext } from '../../state/LocaleProvider';
 import { useUserState } from '../../state/UserProvider';
 import { scaleSize } from '../../theme/scaleSize';
@@ -15,7 +16,13 @@ import { MessageInput } from './MessageInput';
 import { PrimaryCornerButton, type PrimaryCornerButtonProps } from './PrimaryCornerButton';
 import { RephraseBanner } from './RephraseBanner';
 import { useChatContext } from './state/ChatProvider';
-import { isDocumentId, type PenpalRouteParams, type SocialChatRouteParams } from './state/mergeRouteParams';
+import {
+  chatAddressParams,
+  isDocumentId,
+  penpalAddressParams,
+  type PenpalRouteParams,
+  type SocialChatRouteParams,
+} from './state/mergeRouteParams';
 import type { DisplayMessage, Rephrase } from './state/messageTypes';
 import { usePenpalContext } from './state/PenpalProvider';
 import { useConversationRouteParams } from './state/useConversationRouteParams';
@@ -78,6 +85,13 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
   const messages = ownConversationMessages(conversation);
   const routeChatId = isDocumentId(params?.chatId) ? params.chatId : null;
   const chatId = conversation === NO_CONVERSATION ? null : (conversation.id ?? (isPenpalChat ? null : routeChatId));
+
+  const addressParams = useMemo(
+    () =>
+      conversation === NO_CONVERSATION ? null : isPenpalChat ? penpalAddressParams(penpalState) : chatAddressParams(chatState),
+    [conversation, isPenpalChat, penpalState, chatState],
+  );
+  useAddressParams(addressParams);
 
   const send = useChatSend(isPenpalChat, conversation.id);
   const { text, setText, currentRephrase, isSendingMessage, isProcessing, inputMode, setInputMode, handleSendMessage } = send;

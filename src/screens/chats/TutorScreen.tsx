@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, View } from 'react-native';
 
+import { useAddressParams } from '../../navigation/useAddressParams';
 import { showAlert } from '../../platform/alert';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RecordingState } from './AudioRecorder';
@@ -8,6 +10,7 @@ import { androidVerticalOffset, getStyles } from './chatScreenStyles';
 import { HelpMessage } from './HelpMessage';
 import { MessageInput } from './MessageInput';
 import { PrimaryCornerButton } from './PrimaryCornerButton';
+import { mergeTutorRouteParams, tutorAddressParams, type TutorRouteParams } from './state/mergeRouteParams';
 import { useTutorContext } from './state/TutorProvider';
 import type { DisplayMessage } from './state/messageTypes';
 import { TypingBubble } from './TypingBubble';
@@ -28,6 +31,14 @@ export function TutorScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const { tutorState, setTutorState } = useTutorContext();
+  const params = useRoute().params as TutorRouteParams | undefined;
+  const { tutorId, tutorName, tutorMode } = params ?? {};
+  // An address opens the conversation it names; before the frame is drawn, so no empty one shows first.
+  useLayoutEffect(() => {
+    setTutorState((state) => mergeTutorRouteParams(state, { tutorId, tutorName, tutorMode }));
+  }, [setTutorState, tutorId, tutorName, tutorMode]);
+  const { id, name, mode } = tutorState;
+  useAddressParams(useMemo(() => tutorAddressParams({ id, name, mode, imgKey: null }), [id, name, mode]));
   const messages = tutorState.messages ?? NO_MESSAGES;
   const { text, setText, isSendingMessage, conversationOpen, handleSendMessage } = useTutorSend();
   const [inputMode, setInputMode] = useState<InputMode>('text');

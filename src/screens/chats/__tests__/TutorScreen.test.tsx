@@ -20,6 +20,9 @@ jest.mock('../../../platform/haptics', () => ({ impactAsync: jest.fn(async () =>
 jest.mock('../../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 jest.mock('../AudioRecorder', () => jest.requireActual('./fakeAudioRecorder').fakeAudioRecorderModule());
+// The route the screen reads.
+const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useRoute: () => mockRoute }));
 
 const post = jest.mocked(postRequest);
 const message = (id: string, myMsg: boolean, text = id): DisplayMessage => ({

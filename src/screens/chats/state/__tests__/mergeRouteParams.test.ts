@@ -1,7 +1,16 @@
 import { botImageMap } from '../../../../theme/images';
 import { initialChatState, type ChatState } from '../ChatProvider';
-import { isDocumentId, mergeChatRouteParams, mergePenpalRouteParams } from '../mergeRouteParams';
+import {
+  chatAddressParams,
+  isDocumentId,
+  mergeChatRouteParams,
+  mergePenpalRouteParams,
+  mergeTutorRouteParams,
+  penpalAddressParams,
+  tutorAddressParams,
+} from '../mergeRouteParams';
 import { initialPenpalState, type PenpalState } from '../PenpalProvider';
+import { initialTutorState, type TutorState } from '../TutorProvider';
 
 const FEMALE_VOICE = 'VV9kUHzUZ9iduIEXsElu';
 const OTHER_VOICE = 'yYUah11WVbpCftmCF13s';
@@ -102,4 +111,55 @@ describe('the learner-chat parameters of "SocialChat"', () => {
     const withoutPicture = mergeChatRouteParams(held, { chatId: 'chat-3', friendName: 'Cy' });
     expect(mergeChatRouteParams(withoutPicture, { chatId: 'chat-3', friendName: 'Cy' })).toBe(withoutPicture);
   });
+});
+
+describe('the address of an open conversation', () => {
+  // What a fresh start (a reload) merges from the address is what the app had opened.
+  it.each<[string, Partial<PenpalState>]>([
+    ['a pen pal', { id: 'pal-1', name: 'Léa', gender: 'Female', voiceId: FEMALE_VOICE, imgKey: 'FriendlyFemale' }],
+    ['a pen pal without a gender', { id: 'pal-2', name: 'Max', gender: null, voiceId: OTHER_VOICE, imgKey: 'Quirky' }],
+  ])('of %s reopens it', (_what, opened) => {
+    const state = { ...initialPenpalState, ...opened };
+    const reopened = mergePenpalRouteParams(initialPenpalState, penpalAddressParams(state) as never);
+    expect(reopened).toMatchObject(opened);
+  });
+
+  it.each<[string, Partial<ChatState>, Partial<ChatState>]>([
+    ['with a picture', { gender: 'Male', displayPicUri: { uri: 'https://example.com/bo.jpg' } }, { imgKey: 'QuirkyMale', displayPicUri: { uri: 'https://example.com/bo.jpg' } }],
+    ['without one', { gender: 'Female', displayPicUri: undefined }, { imgKey: 'QuirkyFemale', displayPicUri: botImageMap.QuirkyFemale }],
+    ['with the character picture', { gender: 'Male', displayPicUri: botImageMap.QuirkyMale }, { imgKey: 'QuirkyMale', displayPicUri: botImageMap.QuirkyMale }],
+  ])('of a learner chat %s reopens it', (_what, opened, expected) => {
+    const state: ChatState = { ...initialChatState, id: 'chat-1', name: 'Bo', imgKey: 'QuirkyMale', ...opened };
+    const reopened = mergeChatRouteParams(initialChatState, chatAddressParams(state) as never);
+    expect(reopened).toMatchObject({ id: 'chat-1', name: 'Bo', gender: opened.gender, ...expected });
+  });
+
+  it('names every member, so a picture of an earlier opening is taken off', () => {
+    expect(chatAddressParams({ ...initialChatState, id: 'chat-1', name: 'Bo' })).toEqual({
+      chatId: 'chat-1',
+      friendName: 'Bo',
+      friendGender: undefined,
+      friendPicUri: undefined,
+    });
+  });
+
+  it('is none while no conversation is open', () => {
+    expect(penpalAddressParams(initialPenpalState)).toBeNull();
+    expect(chatAddressParams(initialChatState)).toBeNull();
+    expect(tutorAddressParams(initialTutorState)).toBeNull();
+  });
+
+  it.each(['questions', 'lessons'])('of the tutor in %s reopens it without starting a lesson', (mode) => {
+    const opened: TutorState = { ...initialTutorState, id: 'perli-fr-FR', name: 'Perli', imgKey: 'PerliTutor', mode, startNewLesson: true };
+    const reopened = mergeTutorRouteParams(initialTutorState, tutorAddressParams(opened)!);
+    expect(reopened).toMatchObject({ id: 'perli-fr-FR', name: 'Perli', imgKey: 'PerliTutor', mode, startNewLesson: false });
+    expect(mergeTutorRouteParams(reopened, tutorAddressParams(opened)!)).toBe(reopened);
+  });
+
+  it.each([undefined, { tutorId: 'perli-fr-FR' }, { tutorId: 'perli-fr-FR', tutorMode: 'admin' }, { tutorId: '../x', tutorMode: 'questions' }])(
+    'the tutor parameters %j merge nothing',
+    (params) => {
+      expect(mergeTutorRouteParams(initialTutorState, params)).toBe(initialTutorState);
+    },
+  );
 });
