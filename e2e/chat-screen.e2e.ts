@@ -26,6 +26,14 @@ const bubbleWith = (page: Page, word: string) =>
   bubbles(page).filter({ has: page.getByRole('button', { name: word, exact: true }) });
 const banner = (page: Page) => page.getByRole('heading', { name: /^(Almost|Perfect)!$/ });
 
+// A learner-chat message as the chat service stores it.
+const line = (author: string, text: string, ms: number) => ({
+  author_id: author,
+  target_locale: 'fr-FR',
+  created_at: { $ts: ms },
+  message_data: { text, translations: { 'en-GB': text } },
+});
+
 const plays = async (page: Page) => (await playback(page)).filter(([kind]) => kind === 'play');
 const playedList = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `playedMessages_${LOUIS}`);
 
@@ -228,13 +236,6 @@ test('a learner chat opened by a notification shows the friend, leaves the archi
 }) => {
   const uid = await frenchLearner(page, standIn);
   await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
-  const at = (ms: number) => ({ $ts: ms });
-  const line = (author: string, text: string, ms: number) => ({
-    author_id: author,
-    target_locale: 'fr-FR',
-    created_at: at(ms),
-    message_data: { text, translations: { 'en-GB': text } },
-  });
   await standIn.writeDocs([
     {
       path: 'chats/chat-1',
@@ -275,12 +276,6 @@ test('a notification for another learner chat leaves a closed one as the friend 
 }) => {
   const uid = await frenchLearner(page, standIn);
   await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
-  const line = (author: string, text: string, ms: number) => ({
-    author_id: author,
-    target_locale: 'fr-FR',
-    created_at: { $ts: ms },
-    message_data: { text, translations: { 'en-GB': text } },
-  });
   await standIn.writeDocs([
     { path: 'chats/c1', data: { participant_ids: [uid, 'bea-uid'], archived_by: [], unread_message_count: { [uid]: 0 } } },
     { path: 'chats/c1/messages/m1', data: line('bea-uid', 'Coucou Ada', 1000) },
