@@ -10,8 +10,8 @@ import { expect, pressAlertButton, storeSignIn, test, uniqueEmail } from './fixt
 // The live listeners outlast a restart of the stand-in and a listener error: the header keeps following the
 // learner's documents. This journey runs its own stand-in, so that it can stop and start it.
 
-// Clear of the main stand-in and of the prod one (the next port).
-const port = Number(process.env.E2E_LIVE_PORT || Number(process.env.E2E_PORT || 8790) + 3);
+// Chosen free with the others by the configuration.
+const port = Number(process.env.E2E_LIVE_PORT);
 const origin = `http://127.0.0.1:${port}`;
 const distDir = process.env.E2E_DIST || 'dist-e2e';
 const db = path.join(mkdtempSync(path.join(tmpdir(), 'perli-live-')), 'live.sqlite');
@@ -25,13 +25,24 @@ function startStandIn(): ChildProcess {
   return child;
 }
 
-async function untilAnswering(request: APIRequestContext): Promise<void> {
-  await expect
+/** Waits until the stand-in answers; one that exits first (its port taken meanwhile) fails the test at once. */
+async function untilAnswering(request: APIRequestContext, child: ChildProcess): Promise<void> {
+  let onExit!: () => void;
+  const exited = new Promise<never>((_, reject) => {
+    onExit = () => reject(new Error(`The live-data stand-in on port ${port} exited (code ${child.exitCode}); see its stderr`));
+  });
+  child.once('exit', onExit);
+  const answering = expect
     .poll(async () => (await request.get(`${origin}/chat/helloworld`).catch(() => null))?.ok() ?? false, {
       timeout: 60_000,
       intervals: [200],
     })
     .toBe(true);
+  try {
+    await Promise.race([answering, exited]);
+  } finally {
+    child.off('exit', onExit);
+  }
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -60,7 +71,7 @@ test('the header follows the live documents across a stand-in restart and a list
 }) => {
   test.setTimeout(180_000);
   standIn = startStandIn();
-  await untilAnswering(page.request);
+  await untilAnswering(page.request, standIn);
 
   const { uid } = await storeSignIn(page, uniqueEmail('live'), origin);
   await writeDocs(page.request, [
@@ -74,7 +85,7 @@ test('the header follows the live documents across a stand-in restart and a list
   // (a) The stand-in stops and starts again on the same port and data; the points change meanwhile.
   await stop(standIn);
   standIn = startStandIn();
-  await untilAnswering(page.request);
+  await untilAnswering(page.request, standIn);
   await writeDocs(page.request, [{ path: `users/${uid}/gameplay/global`, data: { gems: 3, points: { total: 20 } } }]);
   await expect(points(page)).toHaveText('🥨 20', { timeout: 30_000 });
 

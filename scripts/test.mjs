@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { chooseE2EPorts } from './e2ePorts.mjs';
 import { buildWeb, ensureInstalled, ensureLanguageTools, findChromium, run } from './lib.mjs';
 
 // Metro's cache does not key on the inlined build settings, so the "prod" build keeps a cache of its own:
@@ -16,6 +17,13 @@ function buildProdWeb(outDir) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_ENVIRONMENT: 'prod', TMPDIR: cache },
   });
 }
+
+// A busy port named by the environment stops the run now, not after the build; the browser tests choose their
+// ports again as they start, free ones where none is named.
+await chooseE2EPorts().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
 
 ensureInstalled();
 ensureLanguageTools();
