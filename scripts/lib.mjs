@@ -26,12 +26,39 @@ export function ensureInstalled() {
 
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-// Exports the web app for one environment into outDir.
-export function buildWeb(outDir, environment = 'local') {
+// The bundler's notice that a cleared cache is rebuilt: every build clears it.
+const EXPECTED_NOTICES = [/Bundler cache is empty/];
+
+/** The lines of a successful command's output worth showing: its warnings and errors, bar expected notices. */
+export function noteworthyLines(output) {
+  return output
+    .split(/\r?\n/)
+    .filter((line) => /^\s*(warn(ing)?|error)\b/i.test(line) && !EXPECTED_NOTICES.some((notice) => notice.test(line)));
+}
+
+/**
+ * Runs a command that reports at length (the exporter lists every asset): on success only its warnings are
+ * shown, on failure all it said, and the script stops as `run` does.
+ */
+export function runQuietly(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, ...options });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    process.stderr.write(output);
+    console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+    process.exit(result.status || 1);
+  }
+  for (const line of noteworthyLines(output)) console.warn(line);
+}
+
+/** Exports the web app for one environment into outDir, saying that it builds and how long it took. */
+export function buildWeb(outDir, environment = 'local', env = {}) {
   console.log(`Building the web app (${environment}) into ${outDir}...`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...expoEnv, EXPO_PUBLIC_ENVIRONMENT: environment },
+  const started = Date.now();
+  runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...expoEnv, EXPO_PUBLIC_ENVIRONMENT: environment, ...env },
   });
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 // Whether the stand-in could listen on this port of its default host.

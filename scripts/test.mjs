@@ -12,10 +12,7 @@ import { buildWeb, ensureInstalled, ensureLanguageTools, findChromium, run } fro
 function buildProdWeb(outDir) {
   const cache = path.join(tmpdir(), 'perli-metro-prod');
   mkdirSync(cache, { recursive: true });
-  console.log(`Building the web app (prod) into ${outDir}...`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_ENVIRONMENT: 'prod', TMPDIR: cache },
-  });
+  buildWeb(outDir, 'prod', { TMPDIR: cache });
 }
 
 // A busy port named by the environment stops the run now, not after the build; the browser tests choose their
