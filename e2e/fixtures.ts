@@ -124,7 +124,11 @@ export async function answerContactsPermission(request: APIRequestContext, statu
  * Signs up an account at the stand-in and stores its sign-in in the page, as a start after a sign-in finds it.
  * `origin` names a stand-in other than the page's own.
  */
-export async function storeSignIn(page: Page, email = uniqueEmail('stored'), origin = ''): Promise<{ uid: string }> {
+export async function storeSignIn(
+  page: Page,
+  email = uniqueEmail('stored'),
+  origin = '',
+): Promise<{ uid: string; idToken: string }> {
   const reply = await page.request.post(`${origin}/auth/signUp`, { data: { email, password: 'secret1' } });
   expect(reply.ok()).toBe(true);
   const body = await reply.json();
@@ -135,7 +139,7 @@ export async function storeSignIn(page: Page, email = uniqueEmail('stored'), ori
     user: body.user,
   };
   await page.addInitScript((value) => window.localStorage.setItem('auth.session', value), JSON.stringify(session));
-  return { uid: body.user.uid };
+  return { uid: body.user.uid, idToken: body.idToken };
 }
 
 /** A learner who has seen Home's first-visit explainer: Home opens without it. */
