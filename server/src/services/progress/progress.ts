@@ -40,8 +40,14 @@ export const STREAK_REWARD_GEMS = 10;
 /** The day's points target when the configuration has none for the level, as the app reads it. */
 const DEFAULT_POINTS_TARGET = 1;
 
+const LOCALE_CODE = /^[a-z]{2,3}-[A-Z]{2}$/;
+
 const globalPath = (uid: string) => `users/${uid}/gameplay/global`;
-const localePath = (uid: string, locale: string) => `users/${uid}/gameplay/${locale}`;
+function localePath(uid: string, locale: string): string {
+  // The locale becomes part of a path: "global" or "x/../y" must not name another document.
+  if (!LOCALE_CODE.test(locale)) throw new Error(`"${locale}" is not a locale code`);
+  return `users/${uid}/gameplay/${locale}`;
+}
 
 function learnerDay(tx: Transaction, uid: string, at: number): string {
   return localDay(tx.read(`users/${uid}`)?.timezone, at);
@@ -111,14 +117,17 @@ export function recordPointsEvent(tx: Transaction, event: PointsEvent): void {
   const { uid, locale, kind, points } = event;
   if (!Number.isInteger(points) || points <= 0) throw new Error(`Points must be a positive whole number, not ${points}`);
   const at = event.at ?? now();
+  const perLocale = localePath(uid, locale);
   applyDayTurn(tx, uid, at);
   const global = tx.read(globalPath(uid));
   if (!global) return;
 
-  tx.update(localePath(uid, locale), (data) => LOCALE_COUNTERS[kind].reduce((d, path) => add(d, path, points), data));
+  tx.update(perLocale, (data) => LOCALE_COUNTERS[kind].reduce((d, path) => add(d, path, points), data));
   // The target follows the level of the language Home shows, the learner's current one.
   const current = tx.read(`users/${uid}`)?.target_locale;
-  const levelDoc = (typeof current === 'string' && tx.read(localePath(uid, current))) || tx.read(localePath(uid, locale));
+  const levelDoc =
+    (typeof current === 'string' && LOCALE_CODE.test(current) && tx.read(localePath(uid, current))) ||
+    tx.read(localePath(uid, locale));
   const target = pointsTarget(tx.scope, levelDoc?.proficiency);
   const day = learnerDay(tx, uid, at);
   tx.write(globalPath(uid), addPointsToGlobal(global, points, day, target, streakRewardGems(tx)).global);
@@ -128,8 +137,9 @@ export function recordPointsEvent(tx: Transaction, event: PointsEvent): void {
 
 /** Adds to one of the day's per-language counters (messages sent, lessons started), after the day's turn. */
 export function countActivity(tx: Transaction, uid: string, locale: string, counter: string[], by = 1): void {
+  const path = localePath(uid, locale);
   applyDayTurn(tx, uid);
-  tx.update(localePath(uid, locale), (data) => add(data, counter, by));
+  tx.update(path, (data) => add(data, counter, by));
 }
 
 /** The day's turn for one learner, as its own batch: before a request or a listener reads their day. */
