@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { impactAsync } from '../../platform/haptics';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -6,13 +6,20 @@ import { customError, detailTextOf, ERROR_CODES, handleError } from '../../servi
 import { postRequest } from '../../services/request';
 import { useHeldState } from '../../state/useHeldState';
 import { useUserState } from '../../state/UserProvider';
+import {
+  chatSendTransition,
+  initialChatSendState,
+  refutedHistory,
+  type ChatSendEvent,
+  type ChatSendState,
+  type MessageCheckResult,
+} from './chatSendState';
 import { learnerUserData, type MessageLearner, type MessageRequest } from './messageRequest';
 import type { Rephrase } from './state/messageTypes';
 
 export const MAX_CHAT_MESSAGE_LENGTH = 500;
 
-/** The reply of the check step. */
-export type MessageCheckResult = { rephrased_data: Rephrase; is_rephrased: boolean };
+export type { MessageCheckResult };
 
 export type InputMode = 'text' | 'voice';
 
@@ -40,13 +47,6 @@ export function chatMessageRequest(
   };
 }
 
-/** The history sent with the original text: its last entry marked as refuted. */
-export function refutedHistory(history: readonly Rephrase[]): Rephrase[] {
-  const copy = history.slice();
-  if (copy.length > 0) copy[copy.length - 1] = { ...copy[copy.length - 1], is_refuted: true };
-  return copy;
-}
-
 const sendFailed = (error: unknown) =>
   handleError(customError({ errorCode: ERROR_CODES.SEND_MESSAGE_FAILED, originalError: error, detail: detailTextOf(error) }));
 
@@ -71,63 +71,38 @@ export type ChatSend = {
 /** The chat screen's draft and its two-step send: a check that returns a correction, then the chosen text. */
 export function useChatSend(isPenpalChat: boolean, chatId: string | null): ChatSend {
   const { userState } = useUserState();
-  const [text, setText, textRef] = useHeldState('');
-  const [currentRephrase, setCurrentRephrase, currentRef] = useHeldState<Rephrase | null>(null);
-  const [rephrases, setRephrases, rephrasesRef] = useHeldState<Rephrase[] | null>(null);
-  const [isSendingMessage, setIsSendingMessage] = useState(false);
-  const [isProcessing, setIsProcessing] = useState(false);
+  // Held in a ref as well: a reply after an await, or a second press in the same frame, reads the newest state.
+  const [state, setState, stateRef] = useHeldState<ChatSendState>(initialChatSendState);
   const [inputMode, setInputMode] = useState<InputMode>('text');
-  // The corner is disabled while a check runs, but a second press can land before it redraws.
-  const checking = useRef(false);
-  const checkFromEmptyField = useRef(false);
-  // Counts the corrections put on show, so a late failure can tell whether a newer one came meanwhile.
-  const correctionCount = useRef(0);
+  const dispatch = useCallback(
+    (event: ChatSendEvent) => setState(chatSendTransition(stateRef.current, event)),
+    [setState, stateRef],
+  );
   const path = isPenpalChat ? paths.penpal : paths.chat;
 
-  const showCorrection = useCallback(
-    (rephrase: Rephrase | null, history: Rephrase[] | null) => {
-      correctionCount.current += 1;
-      setCurrentRephrase(rephrase);
-      setRephrases(history);
-    },
-    [setCurrentRephrase, setRephrases],
-  );
-
+  const setText = useCallback((text: string) => dispatch({ type: 'typed', text }), [dispatch]);
   const handleRephraseUpdate = useCallback(
-    (result: MessageCheckResult) => {
-      const correction = result.rephrased_data;
-      showCorrection(correction, [...(rephrasesRef.current ?? []), correction]);
-      // A voice note's text comes to the field; a typed draft stays as it was checked.
-      if (checkFromEmptyField.current) {
-        setText((result.is_rephrased ? correction.rephrased_text : correction.text) ?? '');
-      }
-    },
-    [rephrasesRef, setText, showCorrection],
+    (result: MessageCheckResult) => dispatch({ type: 'corrected', result }),
+    [dispatch],
   );
 
   const handleSendMessage = useCallback(
     async (given?: string, voiceNote?: string) => {
       lightImpact();
-      const fieldText = textRef.current;
-      const messageText = given ?? fieldText;
+      const messageText = given ?? stateRef.current.text;
       if (!messageText && !voiceNote) return;
       if (messageText.length > MAX_CHAT_MESSAGE_LENGTH) {
         handleError(customError({ errorCode: ERROR_CODES.USER_MESSAGE_TOO_LONG }));
         return;
       }
-      if (!chatId || checking.current) return;
-      checking.current = true;
-      checkFromEmptyField.current = fieldText === '';
-      const correctionsAtPress = correctionCount.current;
-      setIsProcessing(true);
-      setIsSendingMessage(true);
+      // The corner is disabled while a check runs, but a second press can land before it redraws.
+      if (!chatId || stateRef.current.check.status === 'checking') return;
+      const history = stateRef.current.rephrases;
+      dispatch({ type: 'checkStarted', text: messageText });
       dismissKeyboard();
+      let failed = false;
       try {
-        const messageData = {
-          text: messageText,
-          ...(voiceNote ? { audio_str: voiceNote } : {}),
-          rephrases: rephrasesRef.current,
-        };
+        const messageData = { text: messageText, ...(voiceNote ? { audio_str: voiceNote } : {}), rephrases: history };
         const result = await postRequest<MessageCheckResult>(
           'CHAT_SERVICE_ENDPOINT',
           path.check,
@@ -136,55 +111,46 @@ export function useChatSend(isPenpalChat: boolean, chatId: string | null): ChatS
         setInputMode('text');
         handleRephraseUpdate(result);
       } catch (error) {
-        // The checked text comes back only into an empty field that no newer correction has filled.
-        if (textRef.current === '' && correctionCount.current === correctionsAtPress) setText(messageText);
+        failed = true;
         sendFailed(error);
       } finally {
-        checking.current = false;
-        setIsProcessing(false);
-        setIsSendingMessage(false);
+        dispatch({ type: 'checkEnded', failed });
       }
     },
-    [chatId, handleRephraseUpdate, path.check, rephrasesRef, setText, textRef, userState],
+    [chatId, dispatch, handleRephraseUpdate, path.check, stateRef, userState],
   );
 
   const handleSendRephrase = useCallback(
     async (refute: boolean) => {
       lightImpact();
-      const correction = currentRef.current;
+      const { text, currentRephrase: correction, rephrases: history, shown } = stateRef.current;
       if (!correction || !chatId) return;
-      const pressed = { text: textRef.current, correction, history: rephrasesRef.current };
-      const history = pressed.history ? (refute ? refutedHistory(pressed.history) : pressed.history.slice()) : null;
+      const sent = history ? (refute ? refutedHistory(history) : history.slice()) : null;
       const chosen = (refute ? correction.text : correction.rephrased_text || correction.text) ?? '';
-      const request = chatMessageRequest(userState, chatId, { text: chosen, audio_str: null, rephrases: history });
-      setText('');
-      setCurrentRephrase(null);
-      setRephrases(null);
-      const correctionsAtPress = correctionCount.current;
+      const request = chatMessageRequest(userState, chatId, { text: chosen, audio_str: null, rephrases: sent });
+      dispatch({ type: 'sendStarted' });
       dismissKeyboard();
       try {
         await postRequest('CHAT_SERVICE_ENDPOINT', path.send, request);
       } catch (error) {
         sendFailed(error);
         // The banner comes back for the same send, unless the learner has started a newer draft meanwhile.
-        if (textRef.current === '' && correctionCount.current === correctionsAtPress) {
-          setText(pressed.text);
-          showCorrection(pressed.correction, pressed.history);
-        }
+        dispatch({ type: 'sendFailed', pressed: { text, correction, history, shownAtPress: shown } });
       }
     },
-    [chatId, currentRef, path.send, rephrasesRef, setCurrentRephrase, setRephrases, setText, showCorrection, textRef, userState],
+    [chatId, dispatch, path.send, stateRef, userState],
   );
 
-  const resetRephrase = useCallback(() => setCurrentRephrase(null), [setCurrentRephrase]);
+  const resetRephrase = useCallback(() => dispatch({ type: 'bannerClosed' }), [dispatch]);
+  const checking = state.check.status === 'checking';
 
   return {
-    text,
+    text: state.text,
     setText,
-    currentRephrase,
-    rephrases,
-    isSendingMessage,
-    isProcessing,
+    currentRephrase: state.currentRephrase,
+    rephrases: state.rephrases,
+    isSendingMessage: checking,
+    isProcessing: checking,
     inputMode,
     setInputMode,
     handleSendMessage,

@@ -232,6 +232,28 @@ describe('the corner button', () => {
 });
 
 describe('the two-step send', () => {
+  it.each([
+    ['answered', (answer: (value: unknown) => void) => answer(checked(correction('Salut', 'Salut !')))],
+    ['failed', (_answer: unknown, fail: (error: unknown) => void) => fail(new Error('down'))],
+  ])('shows the spinner only while a check runs, and not after it %s', async (_name, settle) => {
+    let answer!: (value: unknown) => void;
+    let fail!: (error: unknown) => void;
+    post.mockReturnValueOnce(new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
+    renderScreen(true, { penpal: openPenpal });
+    type('Salut');
+    expect(corner('Send message').props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await press('Send message');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    await act(async () => settle(answer, fail));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    type('Salut toi');
+    expect(screen.getByRole('button', { name: /Send message|Check again/ }).props.accessibilityState).toMatchObject({
+      disabled: false,
+      busy: false,
+    });
+  });
+
   it('checks, keeps the draft, checks an edit with the history, and sends the correction with it', async () => {
     const { handle } = renderScreen(true, { penpal: openPenpal, user: { targetLocale: 'es-ES' } });
     const first = correction('Quiero un casa', 'Quiero una casa', ['una']);
@@ -437,6 +459,36 @@ describe('failures', () => {
     post.mockResolvedValueOnce(null);
     await press('Send Correction');
     expect(body(3).message_data.rephrases).toEqual([late]);
+  });
+
+  it('starts one check for two presses of the enabled corner before it redraws', async () => {
+    let answer!: (value: unknown) => void;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderScreen(true, { penpal: openPenpal });
+    type('Un');
+    const enabled = corner('Send message');
+    await act(async () => {
+      fireEvent.press(enabled);
+      fireEvent.press(enabled);
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer(checked(correction('Un', 'Une'))));
+    expect(screen.getByText('Almost!')).toBeTruthy();
+  });
+
+  it('keeps the kept history unrefuted after a failed "Send Original", so a later "Send Correction" refutes nothing', async () => {
+    const first = correction('Je veux un maison', 'Je veux une maison');
+    post.mockResolvedValueOnce(checked(first)).mockRejectedValueOnce(failure).mockResolvedValueOnce(null);
+    renderScreen(true, { penpal: openPenpal });
+    type('Je veux un maison');
+    await press('Send message');
+    await press('See Original');
+    await press('Send Original');
+    expect(body(1).message_data.rephrases).toEqual([{ ...first, is_refuted: true }]);
+    expect(screen.getByText('Almost!')).toBeTruthy();
+    await press('See Correction');
+    await press('Send Correction');
+    expect(body(2).message_data).toEqual({ text: 'Je veux une maison', audio_str: null, rephrases: [first] });
   });
 
   it('sends nothing for an empty draft, and reports a text over 500 characters through the error handler', async () => {

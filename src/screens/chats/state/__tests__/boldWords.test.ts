@@ -69,6 +69,10 @@ describe('getSuroundingBoldWords', () => {
     // "!" and "?" stay at the end; two spaces give an empty, unmarked token.
     ['vas', '<b>Cómo</b> <b>vas</b> <b>hoy?</b>', 'Cómo vas hoy?', ['Cómo'], ['hoy?']],
     ['vas', '<b>Cómo</b>  <b>vas</b>', 'vas', [], []],
+    // Inside a longer run, a tap on any word gives the whole corrected phrase, up to its punctuated end.
+    ['un', '<b>un</b> <b>deux</b> <b>trois.</b> <b>quatre</b>', 'un deux trois', [], ['deux', 'trois.']],
+    ['deux', 'Oh <b>un</b> <b>deux</b> <b>trois</b> <b>quatre</b> fin', 'un deux trois quatre', ['un'], ['trois', 'quatre']],
+    ['quatre', '<b>un</b> <b>deux</b> <b>trois</b> <b>quatre</b>', 'un deux trois quatre', ['un', 'deux', 'trois'], []],
   ])('%j in %j gives %j', (word, text, result, left, right) => {
     const found = getSuroundingBoldWords(word, text);
     expect(found.result).toBe(result);
@@ -92,14 +96,25 @@ describe('normalizeRephraseDisplayText', () => {
     // A last space beyond 0.8 of the limit cuts at the word; at 0.8 or before, the hard cut stays.
     [`${letters(401)} ${letters(200)}`, 500, true, `${letters(401)}...`],
     [`${letters(400)} ${letters(200)}`, 500, true, `${letters(400)} ${letters(99)}...`],
+    // A cut that ends on a space keeps no space before the ellipsis.
+    ['abc 😀 tail', 5, true, 'abc...'],
   ])('%j with %d (ellipsis %s)', (text, max, ellipsis, expected) => {
     expect(normalizeRephraseDisplayText(text, max, ellipsis)).toBe(expected);
+  });
+
+  it('ends a shortened text with the ellipsis unless told otherwise', () => {
+    expect(normalizeRephraseDisplayText(letters(12), 10)).toBe(`${letters(10)}...`);
   });
 
   it('never cuts between the halves of a surrogate pair', () => {
     const result = normalizeRephraseDisplayText(`${letters(9)}😀 tail`, 10, false);
     expect(result).toBe(letters(9));
     expect(normalizeRephraseDisplayText(`${letters(8)}😀 tail`, 10, false)).toBe(`${letters(8)}😀`);
+  });
+
+  // The first and the last characters outside the basic plane.
+  it.each([['\u{10000}'], ['\u{10FFFF}']])('never cuts %j in half', (character) => {
+    expect(normalizeRephraseDisplayText(`${letters(9)}${character}tail`, 10, false)).toBe(letters(9));
   });
 
   it('gives back a value that is not text unchanged and logs the failure', () => {

@@ -1,0 +1,81 @@
+// Mutation run over one app module with the tests that use it; not part of npm test.
+// StrykerJS is installed for the run only, never saved into package.json:
+//   npm install --no-save @stryker-mutator/core@9.6.1 @stryker-mutator/jest-runner@9.6.1
+// Usage: node scripts/mutate.mjs <module name from the table, or a source path> [test paths...]
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+const chats = 'src/screens/chats';
+// Each module with its own tests and the screens' tests that use it.
+const modules = {
+  chatSend: [`${chats}/useChatSend.ts`, [`${chats}/__tests__/ChatScreen.test.tsx`]],
+  displayMessages: [
+    `${chats}/state/displayMessages.ts`,
+    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
+  ],
+  chatMessages: [
+    `${chats}/state/chatMessages.ts`,
+    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
+  ],
+  tutorMessages: [
+    `${chats}/state/tutorMessages.ts`,
+    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
+  ],
+  penpalMessages: [
+    `${chats}/state/penpalMessages.ts`,
+    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
+  ],
+  boldWords: [
+    `${chats}/state/boldWords.ts`,
+    [`${chats}/state/__tests__/boldWords.test.ts`, `${chats}/__tests__/BoldText.test.tsx`, `${chats}/__tests__/TouchableWords.test.tsx`],
+  ],
+  audioQueue: [`${chats}/audioMessageQueue.ts`, [`${chats}/__tests__/audioMessageQueue.test.ts`, `${chats}/__tests__/useAudioMessages.test.ts`]],
+  request: ['src/services/request.ts', ['src/services/__tests__/request.test.ts']],
+  gameplay: ['src/state/GameProvider.tsx', ['src/state/__tests__/gameplayAndLocale.test.tsx']],
+  editProfile: [
+    'src/screens/profile/edit/editUserForm.ts',
+    ['src/screens/profile/edit/__tests__/editUserForm.test.ts', 'src/screens/profile/edit/__tests__/EditProfile.test.tsx'],
+  ],
+};
+
+const [name, ...given] = process.argv.slice(2);
+const [mutate, tests] = modules[name] ?? [name, given];
+if (!mutate || tests.length === 0) {
+  console.error(`Usage: node scripts/mutate.mjs <${Object.keys(modules).join('|')}> or <source> <tests...>`);
+  process.exit(2);
+}
+
+let Stryker;
+try {
+  ({ Stryker } = await import(require.resolve('@stryker-mutator/core', { paths: [root] })));
+} catch {
+  console.error(
+    'StrykerJS is not installed: npm install --no-save @stryker-mutator/core@9.6.1 @stryker-mutator/jest-runner@9.6.1',
+  );
+  process.exit(2);
+}
+
+process.chdir(root);
+process.env.MUTATION_TESTS = (given.length > 0 ? given : tests).join(',');
+const results = await new Stryker({
+  mutate: [mutate],
+  testRunner: 'jest',
+  plugins: ['@stryker-mutator/jest-runner'],
+  jest: { projectType: 'custom', configFile: 'scripts/mutation/jest.config.js', enableFindRelatedTests: false },
+  coverageAnalysis: 'perTest',
+  // The machine is shared.
+  concurrency: Number(process.env.MUTATION_CONCURRENCY ?? 2),
+  timeoutMS: 20_000,
+  reporters: ['clear-text', 'progress'],
+  clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
+  tempDirName: '.stryker-tmp',
+  ignorePatterns: ['dist*', 'test-results', 'playwright-report', 'bench/results', 'server/data', '.expo'],
+  cleanTempDir: true,
+}).runMutationTest();
+
+const killed = results.filter((m) => m.status === 'Killed' || m.status === 'Timeout').length;
+const valid = results.filter((m) => !['CompileError', 'RuntimeError', 'Ignored'].includes(m.status)).length;
+console.log(`${mutate}: ${killed} of ${valid} mutants killed (${valid ? ((100 * killed) / valid).toFixed(1) : '-'} %)`);
