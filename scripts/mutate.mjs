@@ -9,25 +9,18 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 const chats = 'src/screens/chats';
-// Each module with its own tests and the screens' tests that use it.
+// Each module with its own tests and the screens' tests that use it. The providers' tests, which map snapshots
+// through the stand-in, take seconds a run and add nothing the forms' own fixtures miss.
+const forms = [`${chats}/state/__tests__/displayMessages.test.ts`];
 const modules = {
-  chatSend: [`${chats}/useChatSend.ts`, [`${chats}/__tests__/ChatScreen.test.tsx`]],
-  displayMessages: [
-    `${chats}/state/displayMessages.ts`,
-    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
+  chatSend: [
+    [`${chats}/useChatSend.ts`, `${chats}/chatSendState.ts`],
+    [`${chats}/__tests__/ChatScreen.test.tsx`, `${chats}/__tests__/chatSendState.test.ts`],
   ],
-  chatMessages: [
-    `${chats}/state/chatMessages.ts`,
-    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
-  ],
-  tutorMessages: [
-    `${chats}/state/tutorMessages.ts`,
-    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
-  ],
-  penpalMessages: [
-    `${chats}/state/penpalMessages.ts`,
-    [`${chats}/state/__tests__/displayMessages.test.ts`, `${chats}/state/__tests__/conversationProviders.test.tsx`],
-  ],
+  displayMessages: [`${chats}/state/displayMessages.ts`, forms],
+  chatMessages: [`${chats}/state/chatMessages.ts`, forms],
+  tutorMessages: [`${chats}/state/tutorMessages.ts`, forms],
+  penpalMessages: [`${chats}/state/penpalMessages.ts`, forms],
   boldWords: [
     `${chats}/state/boldWords.ts`,
     [`${chats}/state/__tests__/boldWords.test.ts`, `${chats}/__tests__/BoldText.test.tsx`, `${chats}/__tests__/TouchableWords.test.tsx`],
@@ -61,7 +54,7 @@ try {
 process.chdir(root);
 process.env.MUTATION_TESTS = (given.length > 0 ? given : tests).join(',');
 const results = await new Stryker({
-  mutate: [mutate],
+  mutate: [mutate].flat(),
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner'],
   jest: { projectType: 'custom', configFile: 'scripts/mutation/jest.config.js', enableFindRelatedTests: false },

@@ -43,7 +43,8 @@ function isAbsoluteHttp(base: string | null): base is string {
   }
 }
 
-// A segment of dots climbs the path even when percent-encoded, so such a path is never sent.
+// A "." or ".." segment climbs the path even when percent-encoded, so such a path is never sent; other
+// segments with dots (a search for "ada." or "...") are ordinary text.
 function climbsPath(path: string): boolean {
   return path.split(/[/?#]/).some((segment) => {
     let decoded = segment;
@@ -52,7 +53,7 @@ function climbsPath(path: string): boolean {
     } catch {
       // An undecodable segment cannot be a dot segment once the server decodes it either.
     }
-    return decoded.length > 0 && /^\.+$/.test(decoded);
+    return decoded === '.' || decoded === '..';
   });
 }
 

@@ -119,6 +119,18 @@ describe('failures without a reply', () => {
 describe('the service address, by what is sent', () => {
   const reply = { ok: true, status: 200, json: async () => ({ data: 'sent' }) } as Response;
 
+  it.each([['ada.'], ['.ada'], ['a..b'], ['...'], ['%2E%2E%2E'], ['%E0%A4%A']])(
+    'sends a username search for %s, whose segment only holds dots among its text',
+    async (search) => {
+      await server.useEndpoints({ ONBOARDING_SERVICE_ENDPOINT: 'https://api.example.com/onboarding' });
+      const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+      await expect(getRequest('ONBOARDING_SERVICE_ENDPOINT', `social/search/username/ada-uid/${search}`)).resolves.toBe('sent');
+      expect(sent.mock.calls.map(([url]) => url)).toEqual([
+        `https://api.example.com/onboarding/social/search/username/ada-uid/${search}`,
+      ]);
+    },
+  );
+
   it.each([
     ['an https address', 'https://api.example.com/chat', 'https://api.example.com/chat/tutor/message'],
     ['an http address', 'http://10.0.2.2:8080/chat', 'http://10.0.2.2:8080/chat/tutor/message'],

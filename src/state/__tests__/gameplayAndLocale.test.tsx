@@ -187,6 +187,15 @@ describe('gameplay mapping', () => {
     ['a pen-pal record without today', { penpal: { unlocked: ['p2', 'p3'] } }, { penpalsUnlocked: ['p2', 'p3'] }],
     ['pen-pal counts without the unlocked list', { penpal: { daily: { points: 8 } } }, { penpalDailyPoints: 8 }],
     ['members stored as null', { challenges: null, penpal: { daily: null, unlocked: null }, news: null }, {}],
+    // Every record of an activity can come without its day, or a day without a member.
+    ['a tutor record without today', { tutor: {} }, {}],
+    ['a tutor day with only its points', { tutor: { daily: { points: 3 } } }, { tutorDailyPoints: 3 }],
+    ['a news record without today', { news: { user_responses: { a1: {} } } }, { newsResponses: { a1: {} } }],
+    ['a news day without responses', { news: { daily: { attempts: 1 } } }, { newsDailyAttempts: 1 }],
+    ['a words record without today', { mywords: {} }, {}],
+    ['a social record without today', { social: { total: { points: 9 } } }, { socialTotalPoints: 9 }],
+    ['a social record without totals', { social: { daily: { points: 2 } } }, { socialDailyPoints: 2 }],
+    ['challenge records without their completed members', { challenges: { daily: {}, total: {} } }, {}],
     ['stored zeros and false', { tutor: { daily: { msg_count: 0, points: 0 } }, challenges: { daily: { completed: { daily_challenge: false } } } }, {}],
   ])('maps a per-language document with %s, every other member at its fallback', (_name, data, members) => {
     expect(mapGameplayLocale(data as never)).toEqual({ ...START_GAME, ...members });
@@ -228,6 +237,9 @@ describe('gameplay providers', () => {
     expect(seen.game.gameState).toMatchObject({ dailyChallengeCompleted: true, penpalMsgCountDaily: 5 });
     deliverDoc('users/u1/gameplay/fr-FR', { proficiency: 'B1', penpal: { unlocked: ['p1'] } });
     expect(seen.game.gameState).toEqual({ ...START_GAME, proficiency: 'B1', pointsTarget: 70, penpalsUnlocked: ['p1'] });
+    // A partial version draws like any other.
+    deliverDoc('users/u1/gameplay/fr-FR', { proficiency: 'B1', tutor: {}, news: {}, mywords: {}, social: {} });
+    expect(seen.game.gameState).toEqual({ ...START_GAME, proficiency: 'B1', pointsTarget: 70 });
 
     view.rerender(tree({ userId: 'u1', targetLocale: 'es-ES' }));
     expect(openPaths()).toContain('users/u1/gameplay/es-ES');

@@ -251,6 +251,105 @@ describe('old form', () => {
   });
 });
 
+describe('sides and grouping across the forms', () => {
+  type Row = [string, MessageKind, MessageDocument[], [string, boolean, string | undefined, boolean, boolean][]];
+  // Per message, newest first: id, myMsg, authorId, isPreviousSameAuthor, isNextSameAuthor.
+  const rows: Row[] = [
+    [
+      'tutor: old-form messages by the learner and by the tutor',
+      'tutor',
+      [
+        { id: 't1', author: 'assistant', text: 'Hola' },
+        { id: 'u1', author: 'user', text: 'Hola' },
+        { id: 'u2', author: 'user', text: '¿Qué tal?' },
+        { id: 'n1', author_id: ME, message_data: { text: 'Bien' } },
+        { id: 't2', author: 'assistant', text: 'Genial' },
+      ],
+      [
+        ['t2', false, 'tutor-1', false, false],
+        ['n1', true, ME, true, false],
+        ['u2', true, ME, true, true],
+        ['u1', true, ME, false, true],
+        ['t1', false, 'tutor-1', false, false],
+      ],
+    ],
+    [
+      'learner chat: old-form messages group by the stored account id',
+      'chat',
+      [
+        { id: 'f1', author: FRIEND, text: 'Hola', target_locale: TARGET },
+        { id: 'f2', author: FRIEND, text: '¿Qué tal?', target_locale: TARGET },
+        { id: 'm1', author: ME, text: 'Bien', target_locale: TARGET },
+        { id: 'n1', author_id: ME, target_locale: TARGET, message_data: { text: 'Gracias' } },
+      ],
+      [
+        ['n1', true, ME, true, false],
+        ['m1', true, ME, false, true],
+        ['f2', false, FRIEND, true, false],
+        ['f1', false, FRIEND, false, true],
+      ],
+    ],
+    [
+      'pen pal: old-form messages by the pen pal and the learner',
+      'penpal',
+      [
+        { id: 'p1', author: 'Sofia', text: 'Hola', target_locale: TARGET },
+        { id: 'u1', author: 'user', text: 'Hola', target_locale: TARGET },
+        { id: 'n1', author_id: ME, target_locale: TARGET, message_data: { text: 'Bien' } },
+      ],
+      [
+        ['n1', true, ME, true, false],
+        ['u1', true, ME, false, true],
+        ['p1', false, PAL, false, false],
+      ],
+    ],
+  ];
+
+  it.each(rows)('%s', (_name, kind, docs, expected) => {
+    expect(byKind[kind](...docs).map((m) => [m.id, m.myMsg, m.authorId, m.isPreviousSameAuthor, m.isNextSameAuthor])).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('only a correction document corrects', () => {
+  it.each([
+    ['penpal', 'user', 'Sofia'],
+    ['chat', ME, ME],
+  ] as const)('%s: an ordinary message after one leaves it uncorrected and is shown', (kind, author, nextAuthor) => {
+    for (const type of [undefined, 'message', 'rephrased']) {
+      const messages = byKind[kind](
+        { id: 'm', author, text: 'Soy bien', target_locale: TARGET },
+        { id: 'n', type, author: nextAuthor, text: 'Estoy bien', text_bold: '<b>Estoy</b> bien', target_locale: TARGET },
+      );
+      expect(messages.map((m) => m.id)).toEqual(['n', 'm']);
+      expect(messages[1]).toMatchObject({ text: 'Soy bien', rephrases: null });
+    }
+  });
+});
+
+describe('audio of a new-form message in its own language', () => {
+  it.each(['penpal', 'chat'] as const)('%s: keeps an audio_url that has no audio_urls beside it', (kind) => {
+    const [message] = byKind[kind]({
+      id: 'n1',
+      author_id: FRIEND,
+      target_locale: TARGET,
+      message_data: { text: 'Hola', audio_url: 'hola.mp3' },
+    });
+    expect(message.audioUrl).toBe('hola.mp3');
+  });
+
+  it.each(['penpal', 'chat'] as const)('%s: takes the target entry of audio_urls without an audio_url', (kind) => {
+    const [message] = byKind[kind]({
+      id: 'n1',
+      author_id: FRIEND,
+      target_locale: TARGET,
+      message_data: { text: 'Hola', audio_urls: { [TARGET]: 'es.mp3', 'fr-FR': 'fr.mp3' } },
+    });
+    expect(message.audioUrl).toBe('es.mp3');
+  });
+});
+
 // Each row of the difference between pen-pal and learner-chat rules, on one fixture for both kinds.
 describe('pen pal and learner chat differ', () => {
   type Row = [string, MessageDocument[], keyof DisplayMessage | 'ids', unknown, unknown];

@@ -141,6 +141,21 @@ it('refills the whole form after a save, so an emptied field left out of it come
   expect(isDisabled()).toBe(true);
 });
 
+it('refills the emptied field when the saved document arrives before the save\'s reply', async () => {
+  let reply!: () => void;
+  jest.mocked(updateUserData).mockReturnValueOnce(new Promise<void>((resolve) => (reply = resolve)));
+  const { deliver } = renderEditProfile();
+  fireEvent.changeText(field('@ Handle'), '');
+  fireEvent.changeText(field('Display name'), 'Bea');
+  fireEvent.press(saveButton());
+  await waitFor(() => expect(updateUserData).toHaveBeenCalledWith('ada', { name: 'Bea' }));
+  deliver({ ...stored, name: 'Bea' });
+  await act(async () => reply());
+  expect(showAlert).toHaveBeenCalledWith('Update successful', 'Your profile has been updated');
+  expect(field('@ Handle').props.value).toBe('ada_l');
+  expect(isDisabled()).toBe(true);
+});
+
 it('keeps the saved level when the user document returns before the gameplay document', async () => {
   const { deliver } = renderEditProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Level' }));
