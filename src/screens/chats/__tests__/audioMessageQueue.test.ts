@@ -34,7 +34,10 @@ beforeEach(async () => {
     const sound: FakeSound = {
       uri,
       report: (status) => listeners.forEach((listener) => listener(status)),
-      release: jest.fn(() => listeners.clear()),
+      // A player named "echo" goes on reporting after its release, as a late or repeated platform event would.
+      release: jest.fn(() => {
+        if (!uri.includes('echo')) listeners.clear();
+      }),
       loaded: () => loaded(),
       storedAtLoad: (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
         .__INTERNAL_MOCK_STORAGE__[KEY] ?? null,
@@ -123,6 +126,13 @@ describe('a pass over the messages', () => {
       stored_after: ['m1', 'm2'],
     },
     {
+      name: 'a stored list with entries that are not ids keeps only its ids',
+      stored: ['m1', 5, null] as unknown as string[],
+      snapshots: [[msg('m2', 'a2.mp3'), msg('m1')]],
+      heard: ['a2.mp3'],
+      stored_after: ['m1', 'm2'],
+    },
+    {
       name: 'muted, new audio counts as played and nothing is queued',
       stored: ['m1'],
       snapshots: [[msg('m2', 'a2.mp3'), msg('m1')]],
@@ -192,6 +202,88 @@ describe('a pass over the messages', () => {
   });
 });
 
+describe('late and repeated player events', () => {
+  const three = [msg('m4', 'a4.mp3'), msg('m3', 'a3.mp3'), msg('m2', 'echo-a2.mp3'), msg('m1')];
+
+  it('a second end of a recording starts nothing while the next one plays', async () => {
+    const { open, finish, ready, playingId } = setUp(['m1']);
+    await ready;
+    await open(three);
+    sounds[0].report({ kind: 'finished' });
+    await settle();
+    expect(heard()).toEqual(['echo-a2.mp3', 'a3.mp3']);
+    sounds[0].report({ kind: 'finished' });
+    await settle();
+    expect(heard()).toEqual(['echo-a2.mp3', 'a3.mp3']);
+    expect(playingId()).toBe('m3');
+    await finish();
+    expect(heard()).toEqual(['echo-a2.mp3', 'a3.mp3', 'a4.mp3']);
+  });
+
+  it('a failure reported after a recording ended drops nothing that waits', async () => {
+    const { open, finish, ready, playingId } = setUp(['m1']);
+    await ready;
+    await open(three);
+    sounds[0].report({ kind: 'finished' });
+    await settle();
+    sounds[0].report({ kind: 'failed', error: new Error('late') });
+    await settle();
+    expect(playingId()).toBe('m3');
+    await finish();
+    expect(heard()).toEqual(['echo-a2.mp3', 'a3.mp3', 'a4.mp3']);
+    expect(log).not.toHaveBeenCalledWith('Error playing audio:', expect.anything());
+  });
+
+  it('a failure reported while a voice note holds the queue keeps the waiting recordings', async () => {
+    const { queue, open, ready } = setUp(['m1']);
+    await ready;
+    await open(three);
+    queue.setRecordingState(RecordingState.RECORDING);
+    sounds[0].report({ kind: 'finished' });
+    sounds[0].report({ kind: 'failed', error: new Error('late') });
+    queue.setRecordingState(RecordingState.STOPPED);
+    await settle();
+    expect(heard()).toEqual(['echo-a2.mp3', 'a3.mp3']);
+  });
+
+  it.each([
+    ['stopped', (queue: ReturnType<typeof createAudioMessageQueue>) => queue.stop()],
+    ['closed and opened again', (queue: ReturnType<typeof createAudioMessageQueue>) => (queue.close(), queue.open())],
+  ])('a recording %s mid-way that reports its end later starts nothing', async (_name, interrupt) => {
+    const { queue, open, finish, ready, playingId } = setUp(['m1']);
+    await ready;
+    await open([msg('m2', 'echo-a2.mp3'), msg('m1')]);
+    interrupt(queue);
+    queue.enqueue('b.mp3', 'b', true);
+    queue.enqueue('c.mp3', 'c', true);
+    await settle();
+    expect(heard()).toEqual(['echo-a2.mp3', 'b.mp3']);
+    sounds[0].report({ kind: 'finished' });
+    await settle();
+    expect(heard()).toEqual(['echo-a2.mp3', 'b.mp3']);
+    await finish();
+    await finish();
+    expect(heard()).toEqual(['echo-a2.mp3', 'b.mp3', 'c.mp3']);
+    expect(playingId()).toBeNull();
+  });
+
+  it('a stop while the audio session is being set creates no player, even with a newer request', async () => {
+    const { queue, open, finish, ready } = setUp(['m1']);
+    await ready;
+    let sessionSet: () => void = () => undefined;
+    jest.mocked(setAudioModeAsync).mockImplementationOnce(() => new Promise<void>((resolve) => (sessionSet = resolve)));
+    await open([msg('m2', 'a2.mp3'), msg('m1')]);
+    queue.stop();
+    queue.enqueue('b.mp3', 'b', true);
+    await settle();
+    sessionSet();
+    await settle();
+    expect(heard()).toEqual(['b.mp3']);
+    await finish();
+    expect(heard()).toEqual(['b.mp3']);
+  });
+});
+
 describe('the runner', () => {
   it('drops the waiting entries without interrupting the one playing when a pass brings them to eleven', async () => {
     const { open, finish, ready, playingId } = setUp(['m0']);
@@ -222,6 +314,9 @@ describe('the runner', () => {
     // The dropped entry stays played; a later request plays again.
     expect(await stored()).toEqual(['m1', 'm3', 'm2']);
     queue.enqueue('a1.mp3', 'm1', true);
+    await settle();
+    expect(heard()).toEqual([uri, 'a1.mp3']);
+    sounds[1].report({ kind: 'finished' });
     await settle();
     expect(heard()).toEqual([uri, 'a1.mp3']);
   });
@@ -270,6 +365,27 @@ describe('enqueueAudio', () => {
     expect(await stored()).toEqual(['m1', 'm4', 'm3', 'm2']);
   });
 
+  it('plays a new message once for two requests in a row', async () => {
+    const { queue, open, finish, ready } = setUp(['m1']);
+    await ready;
+    await open([msg('m1', 'a1.mp3')]);
+    queue.enqueue('x.mp3', 'x', false);
+    queue.enqueue('x.mp3', 'x', false);
+    await finish();
+    await finish();
+    expect(heard()).toEqual(['x.mp3']);
+  });
+
+  it('plays a request that comes before the conversation\'s played list is read', async () => {
+    const { queue, ready } = setUp(['m1']);
+    await ready;
+    queue.update({ messages: [msg('m1')], conversationId: CONVERSATION, soundMuted: false });
+    queue.enqueue('x.mp3', 'x', false);
+    await settle();
+    expect(heard()).toEqual(['x.mp3']);
+    expect(await stored()).toEqual(['m1', 'x']);
+  });
+
   it('without force does nothing for a played message, and stores a new one once', async () => {
     const { queue, open, finish, ready } = setUp(['m1']);
     await ready;
@@ -288,7 +404,7 @@ describe('enqueueAudio', () => {
 
 describe('stopPlayback', () => {
   it('unloads the sound, drops the waiting entries and leaves the played list as it is', async () => {
-    const { queue, open, ready, playingId } = setUp(['m1']);
+    const { queue, open, finish, ready, playingId } = setUp(['m1']);
     await ready;
     await open([msg('m3', 'a3.mp3'), msg('m2', 'a2.mp3'), msg('m1')]);
     queue.stop();
@@ -300,6 +416,8 @@ describe('stopPlayback', () => {
     expect(await stored()).toEqual(['m1', 'm3', 'm2']);
     // Nothing resumes, but later messages play as usual.
     await open([msg('m4', 'a4.mp3'), msg('m3', 'a3.mp3'), msg('m2', 'a2.mp3'), msg('m1')]);
+    expect(heard()).toEqual(['a2.mp3', 'a4.mp3']);
+    await finish();
     expect(heard()).toEqual(['a2.mp3', 'a4.mp3']);
   });
 
@@ -365,6 +483,29 @@ describe('closing the screen', () => {
     await settle();
     expect(sounds[0].release).toHaveBeenCalled();
   });
+});
+
+describe('closing and opening again', () => {
+  it('plays again once the screen is back, and nothing that waited before', async () => {
+    const { queue, open, finish, ready } = setUp(['m1']);
+    await ready;
+    await open([msg('m3', 'a3.mp3'), msg('m2', 'a2.mp3'), msg('m1')]);
+    queue.close();
+    queue.open();
+    queue.enqueue('b.mp3', 'b', true);
+    await settle();
+    await finish();
+    await finish();
+    expect(heard()).toEqual(['a2.mp3', 'b.mp3']);
+  });
+});
+
+it('stores nothing for messages without a conversation', async () => {
+  const { queue } = setUp();
+  queue.update({ messages: [msg('m1', 'a1.mp3')], conversationId: null, soundMuted: false });
+  await settle();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(heard()).toEqual([]);
 });
 
 describe('passes one at a time', () => {

@@ -42,6 +42,10 @@ describe('the form test', () => {
     ['tutor', flat, false],
     ['tutor', flatWithAudio, true],
     ['tutor', nested, true],
+    // A stored null is no text, and still a member for the tutor.
+    ['penpal', { ...flat, message_data: null }, false],
+    ['chat', { ...flat, message_data: null }, false],
+    ['tutor', { ...flat, message_data: null }, true],
   ] as const)('%s: %j is new: %s', (kind, doc, expected) => {
     expect(checkIsNewMessage(kind, doc)).toBe(expected);
   });
@@ -186,6 +190,20 @@ describe('new form', () => {
     });
     expect(message).toMatchObject({ text: 'Hallo <b>x</b>', translation: null, audioUrl: 'a.mp3', myMsg: false, authorId: 'tutor-1' });
   });
+
+  it('tutor: perfect unless the message is marked corrected', () => {
+    const perfect = (extra: MessageDocument) => tutor({ id: 't1', author_id: ME, message_data: { text: 'x' }, ...extra })[0].perfect;
+    expect([perfect({ message_corrected: true }), perfect({ message_corrected: false }), perfect({})]).toEqual([false, true, true]);
+  });
+
+  it('tutor: a stored null message_data draws an empty bubble', () => {
+    expect(tutor({ id: 't1', author_id: 'tutor-1', message_data: null })[0]).toMatchObject({
+      id: 't1',
+      text: undefined,
+      rephrases: [],
+      audioUrl: null,
+    });
+  });
 });
 
 describe('old form', () => {
@@ -249,6 +267,16 @@ describe('old form', () => {
   ])('chat: author %j makes myMsg %s', (doc, mine) => {
     expect(chat({ id: 'c1', text: 'x', target_locale: TARGET, ...doc })[0].myMsg).toBe(mine);
   });
+
+  it.each(['penpal', 'chat'] as const)('%s: perfect as stored, else not', (kind) => {
+    const perfect = (extra: MessageDocument) => byKind[kind]({ id: 'm', author: ME, text: 'x', target_locale: TARGET, ...extra })[0].perfect;
+    expect([perfect({ perfect: true }), perfect({ perfect: false }), perfect({})]).toEqual([true, false, false]);
+  });
+
+  it.each(['penpal', 'chat'] as const)('%s: a message_data without audio_urls gives no audio and no failure', (kind) => {
+    const [message] = byKind[kind]({ id: 'm', author: ME, text: 'x', target_locale: TARGET, message_data: { audio_url: 'a.mp3' } });
+    expect(message).toMatchObject({ id: 'm', text: 'x', audioUrl: null });
+  });
 });
 
 describe('sides and grouping across the forms', () => {
@@ -264,9 +292,11 @@ describe('sides and grouping across the forms', () => {
         { id: 'u2', author: 'user', text: '¿Qué tal?' },
         { id: 'n1', author_id: ME, message_data: { text: 'Bien' } },
         { id: 't2', author: 'assistant', text: 'Genial' },
+        { id: 't3', author: 'assistant', text: '¿Y tú?' },
       ],
       [
-        ['t2', false, 'tutor-1', false, false],
+        ['t3', false, 'tutor-1', true, false],
+        ['t2', false, 'tutor-1', false, true],
         ['n1', true, ME, true, false],
         ['u2', true, ME, true, true],
         ['u1', true, ME, false, true],
@@ -303,6 +333,9 @@ describe('sides and grouping across the forms', () => {
         ['p1', false, PAL, false, false],
       ],
     ],
+    ['a message without an author, alone, groups with nothing', 'chat', [{ id: 'x', text: 'Hola', target_locale: TARGET }], [
+      ['x', false, undefined, false, false],
+    ]],
   ];
 
   it.each(rows)('%s', (_name, kind, docs, expected) => {
@@ -336,7 +369,7 @@ describe('audio of a new-form message in its own language', () => {
       target_locale: TARGET,
       message_data: { text: 'Hola', audio_url: 'hola.mp3' },
     });
-    expect(message.audioUrl).toBe('hola.mp3');
+    expect(message).toMatchObject({ audioUrl: 'hola.mp3', rephrases: [] });
   });
 
   it.each(['penpal', 'chat'] as const)('%s: takes the target entry of audio_urls without an audio_url', (kind) => {
