@@ -28,6 +28,17 @@ const modules = {
   audioQueue: [`${chats}/audioMessageQueue.ts`, [`${chats}/__tests__/audioMessageQueue.test.ts`, `${chats}/__tests__/useAudioMessages.test.ts`]],
   request: ['src/services/request.ts', ['src/services/__tests__/request.test.ts']],
   gameplay: ['src/state/GameProvider.tsx', ['src/state/__tests__/gameplayAndLocale.test.tsx']],
+  remoteConfig: ['src/config/remoteConfig.ts', ['src/config/__tests__/remoteConfig.test.ts']],
+  errors: ['src/services/errors.ts', ['src/services/__tests__/errors.test.ts']],
+  leaderboardRows: [
+    'src/screens/home/leaderboardEntries.ts',
+    ['src/screens/home/__tests__/leaderboardEntries.test.ts', 'src/screens/home/__tests__/Leaderboard.test.tsx'],
+  ],
+  queryEngine: [
+    'server/src/documents/query.ts',
+    ['server/src/__tests__/query.test.ts', 'server/src/__tests__/queryOperators.test.ts'],
+  ],
+  accessRules: ['server/src/documents/access.ts', ['server/src/__tests__/accessRules.test.ts']],
   editProfile: [
     'src/screens/profile/edit/editUserForm.ts',
     ['src/screens/profile/edit/__tests__/editUserForm.test.ts', 'src/screens/profile/edit/__tests__/EditProfile.test.tsx'],
@@ -53,6 +64,7 @@ try {
 
 process.chdir(root);
 process.env.MUTATION_TESTS = (given.length > 0 ? given : tests).join(',');
+process.env.MUTATION_PROJECT = [mutate].flat()[0].startsWith('server/') ? 'server' : 'app';
 const results = await new Stryker({
   mutate: [mutate].flat(),
   testRunner: 'jest',

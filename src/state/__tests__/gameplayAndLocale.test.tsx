@@ -207,6 +207,9 @@ describe('gameplay mapping', () => {
     ['no stored level, even with an "A1" entry', {}, JSON.stringify({ points_target: { A1: 50 } }), 1],
     ['an unreadable remote value', { proficiency: 'B1' }, '{not json', 1],
     ['no remote value', { proficiency: 'B1' }, '', 1],
+    ['a remote value without targets', { proficiency: 'B1' }, JSON.stringify({ shop: {} }), 1],
+    ['targets stored as null', { proficiency: 'B1' }, JSON.stringify({ points_target: null }), 1],
+    ['targets stored as null and no level', {}, JSON.stringify({ points_target: null }), 1],
   ])('takes the daily target for %s', async (_name, doc, appConstants, target) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await useRemote({ app_constants: appConstants });

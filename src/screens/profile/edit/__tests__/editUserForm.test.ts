@@ -5,6 +5,7 @@ import {
   buildUserData,
   emptyEditUserForm,
   getChangedFields,
+  holdsSavedData,
   refillEditUserForm,
   storedProfileOf,
   type EditUserForm,
@@ -55,6 +56,7 @@ describe('the save body', () => {
       [],
       {},
     ],
+    ['a stored speed of null reads as empty', { ...stored, preferences: { playback_speed: null } } as unknown as UserDocument, { playback_speed: '' }, [], {}],
     [
       'name and about in the order of the list',
       stored,
@@ -91,6 +93,14 @@ describe('the save body', () => {
 
 describe('filling the form', () => {
   const first = storedProfileOf(stored, 'B1');
+
+  it.each<[string, UserDocument, string | number]>([
+    ['a stored number', stored, 0.8],
+    ['a speed stored as text', { ...stored, preferences: { playback_speed: '0.9' } } as unknown as UserDocument, '0.9'],
+    ['a speed of another type', { ...stored, preferences: { playback_speed: true } } as unknown as UserDocument, ''],
+  ])('fills the speed from %s', (_label, user, speed) => {
+    expect(refillEditUserForm(emptyEditUserForm, null, storedProfileOf(user, 'B1')).playback_speed).toBe(speed);
+  });
 
   it('takes every member on the first fill, whatever an earlier visit left', () => {
     const left = { ...emptyEditUserForm, name: 'Old edit', proficiency: 'C2' };
@@ -132,6 +142,21 @@ describe('filling the form', () => {
       ...editing,
       name: 'Ada L',
     });
+  });
+});
+
+describe('whether a delivered document holds the save', () => {
+  it.each<[string, UserDocument, Record<string, string | number>, boolean]>([
+    ['every sent member as sent', { ...stored, name: 'Bea', about: '' }, { name: 'Bea', about: '' }, true],
+    ['one member still as before', { ...stored, name: 'Bea' }, { name: 'Bea', about: 'Hola' }, false],
+    ['a picked speed as the stored number', { ...stored, preferences: { playback_speed: 0.7 } }, { playback_speed: '0.7' }, true],
+    ['the speed not yet stored', stored, { playback_speed: '0.7' }, false],
+    // The level lives in the gameplay document, which arrives on its own.
+    ['a level, whatever the user document holds', stored, { proficiency: 'C1' }, true],
+    ['a level beside a member not yet stored', stored, { proficiency: 'C1', name: 'Bea' }, false],
+    ['nothing sent', stored, {}, true],
+  ])('%s: %s', (_label, user, saved, holds) => {
+    expect(holdsSavedData(user, saved)).toBe(holds);
   });
 });
 
