@@ -2,7 +2,17 @@ import { FEEDBACK_EMAIL } from '../../config/constants';
 import { auth } from '../../config/firebase';
 import { signInWithEmailAndPassword, createUserWithEmailAndPassword, signOut } from '../../platform/auth';
 import { startAppStandIn, type AppStandIn } from '../../testing/appStandIn';
-import { deleteRequest, getRequest, pathSegment, postRequest, putRequest } from '../request';
+import * as links from '../../platform/links';
+import {
+  deleteRequest,
+  fetchWithTimeout,
+  getRequest,
+  onOpenSettingsPress,
+  pathSegment,
+  postRequest,
+  putRequest,
+  testRemotePing,
+} from '../request';
 
 // The request layer against the real stand-in, with faults injected through its test controls.
 
@@ -213,3 +223,61 @@ async function newAccount(): Promise<string> {
   await signOut(auth);
   return email;
 }
+
+describe('the liveness ping', () => {
+  it('pings the three services in turn with a plain GET and carries on past one that fails', async () => {
+    const bases = { CHAT_SERVICE_ENDPOINT: 'https://c.example', QUIZ_SERVICE_ENDPOINT: 'https://q.example', ONBOARDING_SERVICE_ENDPOINT: 'https://o.example' };
+    await server.useEndpoints(bases);
+    const sent = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce({ json: async () => ({ message: 'Hello World' }) } as Response)
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ json: async () => JSON.parse('<html>') } as Response);
+    await expect(testRemotePing()).resolves.toBeUndefined();
+    expect(sent.mock.calls).toEqual([['https://c.example/helloworld'], ['https://q.example/helloworld'], ['https://o.example/helloworld']]);
+    expect(console.log).toHaveBeenCalledWith({ message: 'Hello World' });
+    expect(console.log).toHaveBeenCalledWith('Ping of https://q.example/helloworld failed:', expect.objectContaining({ message: 'down' }));
+    expect(console.log).toHaveBeenCalledWith('Ping of https://o.example/helloworld failed:', expect.any(SyntaxError));
+  });
+});
+
+describe('a request raced against a timer', () => {
+  const reply = { ok: true } as Response;
+
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the reply that comes first and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+    await expect(fetchWithTimeout('https://x.example/a', { method: 'POST' }, 500)).resolves.toBe(reply);
+    expect(sent).toHaveBeenCalledWith('https://x.example/a', { method: 'POST' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the given time-out', 500],
+    ['30 seconds unless told', undefined],
+  ])('fails with "Request timed out" after %s', async (_name, timeout) => {
+    jest.useFakeTimers();
+    jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+    const result = fetchWithTimeout('https://x.example/slow', {}, timeout);
+    const failure = expect(result).rejects.toThrow('Request timed out');
+    jest.advanceTimersByTime((timeout ?? 30000) - 1);
+    await Promise.resolve();
+    jest.advanceTimersByTime(1);
+    await failure;
+  });
+
+  it("passes the request's own failure on", async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    await expect(fetchWithTimeout('https://x.example/a')).rejects.toThrow('fetch failed');
+  });
+});
+
+it("opens the app's page in the settings, writing a failure to the console", async () => {
+  const opened = jest.spyOn(links, 'openSettings').mockRejectedValue(new Error('no settings'));
+  onOpenSettingsPress();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(opened).toHaveBeenCalledTimes(1);
+  expect(console.log).toHaveBeenCalledWith(expect.objectContaining({ message: 'no settings' }));
+});
