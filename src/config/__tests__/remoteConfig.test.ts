@@ -120,6 +120,12 @@ describe('once the published configuration is active', () => {
   it.each([
     ['a per-version map without this version', 'http://build-chat.test', { [`${PLATFORM}_version_env`]: { '9.9.9': 'uat' } }],
     ['an environment without endpoints', 'http://build-chat.test', versionEnv('uat')],
+    ['an empty environment name', 'http://build-chat.test', { ...versionEnv(''), endpoints_: endpoints }],
+    [
+      'an environment that is not a name',
+      'http://build-chat.test',
+      { [`${PLATFORM}_version_env`]: { [APP_VERSION_SHORT]: 5 }, endpoints_5: endpoints },
+    ],
     ['unreadable endpoints', 'http://build-chat.test', { ...versionEnv('uat'), endpoints_uat: '{oops' }],
     // A published endpoints object is final: a key it lacks has no address at all.
     ['an endpoints object without the key', '', { ...versionEnv('uat'), endpoints_uat: { OTHER: 'x' } }],
