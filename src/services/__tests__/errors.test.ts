@@ -35,6 +35,9 @@ describe('handleError', () => {
     ['no argument', undefined, DEFAULT],
     ['an empty detail text', customError({ errorCode: 'auth/invalid-email', detail: '' }), 'Please enter a valid email'],
     ['an inherited member name as code', customError({ errorCode: 'toString' }), DEFAULT],
+    ['a detail text that is not text', { detail: { errorCode: 'auth/invalid-email', detail: ['field required'] } }, 'Please enter a valid email'],
+    ['a null detail', { detail: null }, DEFAULT],
+    ['null', null, DEFAULT],
   ])('shows %s', (_name, error, text) => {
     handleError(error);
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -106,6 +109,9 @@ describe('error values', () => {
     [null, false],
     [new Error('x'), false],
     [{ detail: { errorCode: 'a/b' } }, true],
+    [{ detail: {} }, false],
+    [{ detail: { errorCode: 5 } }, false],
+    ['auth/x', false],
   ])('isCustomError(%p) is %s', (value, expected) => {
     expect(isCustomError(value)).toBe(expected);
   });
