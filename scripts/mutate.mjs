@@ -3,6 +3,7 @@
 //   npm install --no-save @stryker-mutator/core@9.6.1 @stryker-mutator/jest-runner@9.6.1
 // Usage: node scripts/mutate.mjs <module name from the table, or a source path> [test paths...]
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -76,7 +77,8 @@ const results = await new Stryker({
   timeoutMS: 20_000,
   reporters: ['clear-text', 'progress'],
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
-  tempDirName: '.stryker-tmp',
+  // Outside the tree, so lint and jest never meet the sandbox's copies.
+  tempDirName: path.join(tmpdir(), `perli-mutation-${process.pid}`),
   ignorePatterns: ['dist*', 'test-results', 'playwright-report', 'bench/results', 'server/data', '.expo'],
   cleanTempDir: true,
 }).runMutationTest();
