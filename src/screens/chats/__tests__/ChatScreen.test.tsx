@@ -375,13 +375,16 @@ describe('the two-step send', () => {
 
 describe('failures', () => {
   const failure = { detail: { errorCode: 'server/chat/rephrase/fail', detail: 'Perli is away', additionalData: null } };
-
-  it('restores the field, banner and history after a failed send; the same send can be repeated', async () => {
-    const first = correction('Je veux un maison', 'Je veux une maison');
+  // A draft checked into the correction given, whose first send then fails.
+  const checkBeforeFailedSend = async (first: Rephrase) => {
     post.mockResolvedValueOnce(checked(first)).mockRejectedValueOnce(failure).mockResolvedValueOnce(null);
     renderScreen(true, { penpal: openPenpal });
-    type('Je veux un maison');
+    type(first.text as string);
     await press('Send message');
+  };
+
+  it('restores the field, banner and history after a failed send; the same send can be repeated', async () => {
+    await checkBeforeFailedSend(correction('Je veux un maison', 'Je veux une maison'));
     await press('Send Correction');
     expect(handleError).toHaveBeenCalledTimes(1);
     expect(jest.mocked(handleError).mock.calls[0][0]).toMatchObject({
@@ -478,10 +481,7 @@ describe('failures', () => {
 
   it('keeps the kept history unrefuted after a failed "Send Original", so a later "Send Correction" refutes nothing', async () => {
     const first = correction('Je veux un maison', 'Je veux une maison');
-    post.mockResolvedValueOnce(checked(first)).mockRejectedValueOnce(failure).mockResolvedValueOnce(null);
-    renderScreen(true, { penpal: openPenpal });
-    type('Je veux un maison');
-    await press('Send message');
+    await checkBeforeFailedSend(first);
     await press('See Original');
     await press('Send Original');
     expect(body(1).message_data.rephrases).toEqual([{ ...first, is_refuted: true }]);

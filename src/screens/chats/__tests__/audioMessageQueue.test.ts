@@ -204,13 +204,18 @@ describe('a pass over the messages', () => {
 
 describe('late and repeated player events', () => {
   const three = [msg('m4', 'a4.mp3'), msg('m3', 'a3.mp3'), msg('m2', 'echo-a2.mp3'), msg('m1')];
-
-  it('a second end of a recording starts nothing while the next one plays', async () => {
-    const { open, finish, ready, playingId } = setUp(['m1']);
-    await ready;
-    await open(three);
+  // Three new recordings, the first of which has ended: the second plays, the third waits.
+  const firstOfThreeEnded = async () => {
+    const handles = setUp(['m1']);
+    await handles.ready;
+    await handles.open(three);
     sounds[0].report({ kind: 'finished' });
     await settle();
+    return handles;
+  };
+
+  it('a second end of a recording starts nothing while the next one plays', async () => {
+    const { finish, playingId } = await firstOfThreeEnded();
     expect(heard()).toEqual(['echo-a2.mp3', 'a3.mp3']);
     sounds[0].report({ kind: 'finished' });
     await settle();
@@ -221,11 +226,7 @@ describe('late and repeated player events', () => {
   });
 
   it('a failure reported after a recording ended drops nothing that waits', async () => {
-    const { open, finish, ready, playingId } = setUp(['m1']);
-    await ready;
-    await open(three);
-    sounds[0].report({ kind: 'finished' });
-    await settle();
+    const { finish, playingId } = await firstOfThreeEnded();
     sounds[0].report({ kind: 'failed', error: new Error('late') });
     await settle();
     expect(playingId()).toBe('m3');

@@ -130,20 +130,12 @@ it('sends the changed members, confirms, and greys the button once the documents
   expect(isDisabled()).toBe(true);
 });
 
-it('refills the whole form after a save, so an emptied field left out of it comes back', async () => {
-  const { deliver } = renderEditProfile();
-  fireEvent.changeText(field('@ Handle'), '');
-  fireEvent.changeText(field('Display name'), 'Bea');
-  fireEvent.press(saveButton());
-  await waitFor(() => expect(updateUserData).toHaveBeenCalledWith('ada', { name: 'Bea' }));
-  deliver({ ...stored, name: 'Bea' });
-  expect(field('@ Handle').props.value).toBe('ada_l');
-  expect(isDisabled()).toBe(true);
-});
-
-it('refills the emptied field when the saved document arrives before the save\'s reply', async () => {
-  let reply!: () => void;
-  jest.mocked(updateUserData).mockReturnValueOnce(new Promise<void>((resolve) => (reply = resolve)));
+it.each([
+  ['after the save\'s reply', false],
+  ['before the save\'s reply', true],
+])('refills the whole form after a save, so an emptied field left out of it comes back, the document arriving %s', async (_when, documentFirst) => {
+  let reply: () => void = () => undefined;
+  if (documentFirst) jest.mocked(updateUserData).mockReturnValueOnce(new Promise<void>((resolve) => (reply = resolve)));
   const { deliver } = renderEditProfile();
   fireEvent.changeText(field('@ Handle'), '');
   fireEvent.changeText(field('Display name'), 'Bea');
