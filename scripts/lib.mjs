@@ -127,7 +127,8 @@ export function findChromium() {
   return null;
 }
 
-// The Debian packages of the stand-in's language engine, each with a file that shows it is installed.
+// The Debian packages of the stand-in's language engine and of its news articles, each with a file that shows
+// it is installed.
 const LANGUAGE_PACKAGES = [
   ['hunspell', { command: 'hunspell' }],
   ['espeak-ng', { command: 'espeak-ng' }],
@@ -136,6 +137,7 @@ const LANGUAGE_PACKAGES = [
     `dict-freedict-${code}-eng`,
     { file: `/usr/share/dictd/freedict-${code}-eng.index` },
   ]),
+  ['debian-history', { file: '/usr/share/doc/debian-history/docs/detailed.en.html' }],
 ];
 
 function onPath(command) {
@@ -160,7 +162,8 @@ export function ensureLanguageTools() {
     if (absent.length === 0) return;
   }
   console.warn(
-    `The stand-in's corrections, translations and audio need: ${absent.join(', ')}. Install them with:\n  ${install}\n` +
-      'Without them the tutor and pen pals still answer, without audio or translations.',
+    `The stand-in's corrections, translations, audio and news articles need: ${absent.join(', ')}. Install them with:\n  ${install}\n` +
+      'Without them the tutor and pen pals still answer, without audio or translations, and News shows only the\n' +
+      'declaration of human rights.',
   );
 }

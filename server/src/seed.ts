@@ -3,6 +3,7 @@ import type { RemoteConfig } from './remote-config/remoteConfig';
 import { penpalCatalogueDocuments } from './services/onboarding/botCatalogue';
 import { newLearnerDocs } from './services/onboarding/newLearnerDocs';
 import { STREAK_REWARD_GEMS } from './services/progress/progress';
+import { newsCorpus, newsDocument } from './translation-proxy/newsCorpus';
 
 const ENVIRONMENTS = ['local', 'dev', 'uat', 'beta', 'prod'];
 const APP_VERSION_SHORT = '1.0.0';
@@ -22,6 +23,10 @@ export function seedRemoteConfigValues(versionEnv: string): Record<string, strin
     CHAT_SERVICE_ENDPOINT: '{{origin}}/chat',
     QUIZ_SERVICE_ENDPOINT: '{{origin}}/quiz',
     ONBOARDING_SERVICE_ENDPOINT: '{{origin}}/onboarding',
+    // The stand-in's translation proxy; its per-site hosts are never resolved, and no widget is framed.
+    NEWS_PROXY_BASE_URL: '{{origin}}/proxy',
+    NEWS_PROXY_SITE_DOMAIN: 'translate.perli.invalid',
+    NEWS_WIDGET_ORIGIN: '',
   });
   const versionEnvMap = JSON.stringify({ [APP_VERSION_SHORT]: versionEnv });
   return {
@@ -87,6 +92,7 @@ export function seedDocuments(): { path: string; data: Record<string, unknown> }
     ...LOCALES.map((l) => ({ path: `locales/${l.locale}`, data: { ...l } })),
     ...penpalCatalogueDocuments(),
     ...leaderboardDocuments(),
+    ...newsCorpus().map(newsDocument),
     {
       path: 'constants/app_constants',
       data: {

@@ -39,6 +39,7 @@ import { clientErrorHandler, installApi } from './http/routes';
 import { DeferredWork } from './services/deferredWork';
 import { turnEveryLearnersDay, turnLearnerDay, type ProgressScope } from './services/progress/progress';
 import { recomputeRanks } from './services/progress/ranks';
+import { registerTranslationProxy } from './translation-proxy/proxyRoutes';
 
 export interface ServerOptions {
   port?: number;
@@ -209,6 +210,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerDocumentRoutes(app, store);
   registerRemoteConfigRoutes(app, config, () => origin);
   registerFileStorage(app, db, accounts, () => origin);
+  registerTranslationProxy(app);
   registerService(app, 'chat', services, (service) => addChatRoutes(service, conversation));
   registerService(app, 'quiz', services, (service) => addQuizRoutes(service, conversation));
   registerService(app, 'onboarding', services, (service) => {
