@@ -50,3 +50,10 @@ jest.mock('expo-audio', () => ({
     })),
   },
 }));
+
+// The native web view throws at import under jest: a plain view that keeps what it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: Record<string, unknown>) => createElement(View, { ...props, testID: 'web-view' }) };
+});

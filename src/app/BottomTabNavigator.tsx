@@ -8,6 +8,7 @@ import { CustomHeader } from '../components/headers/CustomHeader';
 import type { TabParamList } from '../navigation/routes';
 import { ChatsScreen } from '../screens/chats/ChatsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NewsScreen } from '../screens/news/NewsScreen';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { appImages } from '../theme/images';
 import { scaleSize } from '../theme/scaleSize';
@@ -74,7 +75,7 @@ export function BottomTabNavigator() {
       {/* The other tabs' modules are evaluated when a tab is first drawn, not before Home. */}
       <Tab.Screen name="Chats" getComponent={() => ChatsScreen} />
       <Tab.Screen name="Social" getComponent={() => StandInScreen} />
-      <Tab.Screen name="News" getComponent={() => StandInScreen} />
+      <Tab.Screen name="News" getComponent={() => NewsScreen} />
     </Tab.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { ChatUIProvider } from '../screens/chats/state/ChatUIProvider';
 import { ExplainerUIProvider } from '../screens/chats/state/ExplainerUIProvider';
 import { PenpalProvider } from '../screens/chats/state/PenpalProvider';
 import { TutorProvider } from '../screens/chats/state/TutorProvider';
+import { NewsProvider } from '../screens/news/NewsProvider';
 import { GameGlobalProvider } from '../state/GameGlobalProvider';
 import { GameProvider } from '../state/GameProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
@@ -25,9 +26,11 @@ export function Providers({ children }: { children: React.ReactNode }) {
                 <GameGlobalProvider>
                   <GameProvider>
                     <StoreReviewPrompt>
-                      <TutorProvider>
-                        <PenpalProvider>{children}</PenpalProvider>
-                      </TutorProvider>
+                      <NewsProvider>
+                        <TutorProvider>
+                          <PenpalProvider>{children}</PenpalProvider>
+                        </TutorProvider>
+                      </NewsProvider>
                     </StoreReviewPrompt>
                   </GameProvider>
                 </GameGlobalProvider>

@@ -113,3 +113,18 @@ export function getRemoteConfigActiveLocales(): string[] {
     return [];
   }
 }
+
+export type NewsProxyConfig = { proxyBaseUrl: string; proxySiteDomain: string; widgetOrigin: string };
+
+/** The article reader's proxy and widget, from the environment's endpoints; empty where not configured. */
+export function getNewsProxyConfig(): NewsProxyConfig {
+  const text = (key: string) => {
+    const value = getServiceEndpoint(key);
+    return typeof value === 'string' ? value : '';
+  };
+  return {
+    proxyBaseUrl: text('NEWS_PROXY_BASE_URL'),
+    proxySiteDomain: text('NEWS_PROXY_SITE_DOMAIN'),
+    widgetOrigin: text('NEWS_WIDGET_ORIGIN'),
+  };
+}

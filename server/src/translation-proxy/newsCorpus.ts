@@ -144,7 +144,7 @@ function historyArticles(docsDir: string): CorpusArticle[] {
 
   const releases = RELEASES.map(([n, date]): CorpusArticle => {
     const texts: CorpusArticle['texts'] = {};
-    for (const locale of [...NEWS_LOCALES, ENGLISH]) {
+    for (const locale of [...NEWS_LOCALES, ENGLISH] as NewsLocale[]) {
       const section = sectionAt(pages[locale]!, `rel-${n}`, 2);
       if (section) texts[locale] = { title: `Debian: ${section.heading}`, paragraphs: paragraphsOf(section.body) };
     }

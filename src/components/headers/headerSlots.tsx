@@ -13,10 +13,18 @@ export type ChatHeaderState = {
   otherUserId: string | null;
 };
 
+/** The open article: while it is set, every header shows the article bar, whose press closes it. */
+export type NewsHeaderState = {
+  activeArticleUrl: string | null;
+  setActiveArticleUrl: (url: string | null) => void;
+  articleAuthor: string | null;
+};
+
 /** The slots of the header, by name, with what a feature may put in each. */
 export type HeaderSlots = {
   penpal: PenpalHeaderState;
   chat: ChatHeaderState;
+  news: NewsHeaderState;
 };
 
 export type HeaderSlotName = keyof HeaderSlots;

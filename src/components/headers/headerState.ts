@@ -2,19 +2,13 @@ import { useState } from 'react';
 
 import { useNavigationState } from '../../navigation/NavigationStateContext';
 import type { RouteName } from '../../navigation/routes';
-import { useHeaderSlot, type ChatHeaderState, type PenpalHeaderState } from './headerSlots';
+import { useHeaderSlot, type ChatHeaderState, type NewsHeaderState, type PenpalHeaderState } from './headerSlots';
 
-export type { ChatHeaderState, PenpalHeaderState } from './headerSlots';
+export type { ChatHeaderState, NewsHeaderState, PenpalHeaderState } from './headerSlots';
 
-// What the headers read of state owned elsewhere, gathered in one place. The conversations fill their
-// header slots; the news and search state have no provider in the tree, so these give the empty values
-// such providers start with.
-
-export type NewsHeaderState = {
-  activeArticleUrl: string | null;
-  setActiveArticleUrl: (url: string | null) => void;
-  articleAuthor: string | null;
-};
+// What the headers read of state owned elsewhere, gathered in one place. The conversations and News fill
+// their header slots; the search state has no provider in the tree, so it gives the empty values such a
+// provider starts with.
 
 export type SearchHeaderState = {
   searchText: string;
@@ -35,7 +29,7 @@ export function useChatHeaderState(): ChatHeaderState {
 }
 
 export function useNewsHeaderState(): NewsHeaderState {
-  return noArticle;
+  return useHeaderSlot('news') ?? noArticle;
 }
 
 export function useSearchHeaderState(): SearchHeaderState {
