@@ -275,3 +275,47 @@ test('at 200 % zoom the main buttons wrap their labels and the tab bar keeps its
   }
   await context.close();
 });
+
+test('News by keyboard alone: the category menu, a chip, an article and the header that closes it', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
+  ]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'News', exact: true }).click();
+  const firstArticle = page.getByRole('button', { name: 'November 2003: Several Debian servers hacked' });
+  await expect(firstArticle).toBeVisible();
+  await expectAccessible(page, 'News');
+
+  const plus = page.getByRole('button', { name: 'Choose news categories' });
+  await tabTo(page, plus);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Categories' });
+  await expect(menu.getByRole('menuitem', { name: 'World', exact: true })).toBeFocused();
+  await expectAccessible(page, 'the category menu');
+  await page.keyboard.press('ArrowDown');
+  await expect(menu.getByRole('menuitem', { name: 'General', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  const general = page.getByRole('button', { name: 'Remove General', exact: true });
+  await expect(general).toBeVisible();
+
+  await tabTo(page, general);
+  await page.keyboard.press('Enter');
+  await expect(general).toHaveCount(0);
+
+  await tabTo(page, firstArticle);
+  await page.keyboard.press('Enter');
+  const reader = page.frameLocator('iframe[title="Debian History"]');
+  await expect(reader.getByRole('heading', { name: 'November 2003: Several Debian servers hacked' })).toBeVisible();
+  await expectAccessible(page, 'the article reader', undefined, { frames: false });
+  const close = page.getByRole('button', { name: 'Close article' });
+  await tabTo(page, close);
+  await page.keyboard.press('Enter');
+  await expect(firstArticle).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -138,18 +138,34 @@ export async function storeSignIn(
     expiresAt: Date.now() + body.expiresIn * 1000,
     user: body.user,
   };
-  await page.addInitScript((value) => window.localStorage.setItem('auth.session', value), JSON.stringify(session));
+  await page.addInitScript(
+    (value) => window === window.top && window.localStorage.setItem('auth.session', value),
+    JSON.stringify(session),
+  );
   return { uid: body.user.uid, idToken: body.idToken };
 }
 
 /** A learner who has seen Home's first-visit explainer: Home opens without it. */
 export async function skipHomeExplainer(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('shownHomeExplainer', 'true'));
+  // The app's page only: a sandboxed frame in it has no storage.
+  await page.addInitScript(() => window === window.top && window.localStorage.setItem('shownHomeExplainer', 'true'));
 }
 
-/** No serious or critical finding of axe on what the page shows, or on `within` only (contrast is the theme's). */
-export async function expectAccessible(page: Page, screenName: string, within?: string): Promise<void> {
-  const builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+/**
+ * No serious or critical finding of axe on what the page shows, or on `within` only (contrast is the theme's).
+ * `frames: false` leaves frames out and runs in the page alone: a sandboxed frame runs no script, so axe cannot
+ * look inside it, and its results would be gathered in a page of their own, which then never opens.
+ */
+export async function expectAccessible(
+  page: Page,
+  screenName: string,
+  within?: string,
+  { frames = true }: { frames?: boolean } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page })
+    .options(frames ? {} : { iframes: false })
+    .setLegacyMode(!frames)
+    .disableRules(['color-contrast']);
   const { violations } = await (within ? builder.include(within) : builder).analyze();
   const serious = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

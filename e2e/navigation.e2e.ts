@@ -56,8 +56,10 @@ test('a tapped notification opens its tab from a pushed route', async ({ page, s
     [undefined, 'Home'],
   ];
   for (const [data, tabName] of rows) {
-    // The Chats tab has no link to the leaderboard; Home has.
-    if ((await tab(page, 'Chats').getAttribute('aria-selected')) === 'true') await tab(page, 'Home').click();
+    // The Chats and News tabs have no link to the leaderboard; Home has.
+    for (const name of ['Chats', 'News']) {
+      if ((await tab(page, name).getAttribute('aria-selected')) === 'true') await tab(page, 'Home').click();
+    }
     await openLeaderboard(page);
     await tap(page, data);
     await expect(

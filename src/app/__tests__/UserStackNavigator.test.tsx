@@ -25,7 +25,10 @@ jest.mock('../../screens/chats/ChatsScreen', () => ({
 jest.mock('../../screens/chats/TutorScreen', () => ({
   TutorScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
-// Home, profile, rankings and explainer read the learner's providers; here a stand-in names each route.
+// Home, News, profile, rankings and explainer read the learner's providers; here a stand-in names each route.
+jest.mock('../../screens/news/NewsScreen', () => ({
+  NewsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
 jest.mock('../../screens/home/HomeScreen', () => ({
   HomeScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));

@@ -36,7 +36,7 @@ export const NewsItem = memo(function NewsItem({ item, language, openArticle }: 
 
   return (
     <View style={styles.row}>
-      <Pressable role="link" aria-label={title || item.name} onPress={onPress} style={styles.article}>
+      <Pressable role="button" aria-label={title || item.name} testID="news-article" onPress={onPress} style={styles.article}>
         {item.media_url ? <Image source={{ uri: item.media_url }} style={styles.picture} resizeMode="cover" /> : null}
         <Text style={styles.title}>{title}</Text>
         {summary ? <Text style={styles.summary}>{summary}</Text> : null}

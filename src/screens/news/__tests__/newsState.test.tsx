@@ -145,7 +145,9 @@ describe('useNewsData', () => {
 
   it('builds the query anew only for a new selection', () => {
     const first = ['World'];
-    const { rerender } = renderHook(({ selection }) => useNewsData(selection), { initialProps: { selection: first } });
+    const { rerender } = renderHook(({ selection }: { selection: string[] }) => useNewsData(selection), {
+      initialProps: { selection: first },
+    });
     rerender({ selection: first });
     expect(queries()[0]).toBe(queries()[1]);
     rerender({ selection: ['World', 'AI'] });
