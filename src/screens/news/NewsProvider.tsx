@@ -55,21 +55,23 @@ const noSetters: NewsSetters = {
 const NewsStateContext = createContext<NewsState>(initialNewsState);
 const NewsSettersContext = createContext<NewsSetters>(noSetters);
 
-type Held = NewsState & { account: string | null };
+type Held = { account: string | null; state: NewsState };
 
 export function NewsProvider({ children }: { children: ReactNode }) {
   const [account, setAccount] = useState<string | null>(() => auth.currentUser?.uid ?? null);
   useEffect(() => onAuthStateChanged(auth, (user) => setAccount(user?.uid ?? null)), []);
 
-  const [held, setHeld] = useState<Held>(() => ({ ...initialNewsState, account }));
-  const current = held.account === account ? held : { ...initialNewsState, account };
+  const [held, setHeld] = useState<Held>(() => ({ account, state: initialNewsState }));
+  const current = held.account === account ? held : { account, state: initialNewsState };
   if (current !== held) setHeld(current);
+  // A new record only when a value changes, so readers are drawn again only then.
+  const state = current.state;
 
   const setters = useMemo<NewsSetters>(() => {
     const setter =
       <K extends keyof NewsState>(key: K) =>
       (value: NewsState[K]) =>
-        setHeld((last) => (last[key] === value ? last : { ...last, [key]: value }));
+        setHeld((last) => (last.state[key] === value ? last : { ...last, state: { ...last.state, [key]: value } }));
     return {
       setShowNewRssBanner: setter('showNewRssBanner'),
       setShowResultBanner: setter('showResultBanner'),
@@ -81,29 +83,8 @@ export function NewsProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const {
-    showNewRssBanner,
-    showResultBanner,
-    resultBannerScore,
-    resultBannerExplanation,
-    activeArticleUrl,
-    activeArticleHostname,
-    articleAuthor,
-  } = current;
-  const state = useMemo<NewsState>(
-    () => ({
-      showNewRssBanner,
-      showResultBanner,
-      resultBannerScore,
-      resultBannerExplanation,
-      activeArticleUrl,
-      activeArticleHostname,
-      articleAuthor,
-    }),
-    [showNewRssBanner, showResultBanner, resultBannerScore, resultBannerExplanation, activeArticleUrl, activeArticleHostname, articleAuthor],
-  );
-
   // The shared header shows the article bar while an article is open, on every screen.
+  const { activeArticleUrl, articleAuthor } = state;
   const header = useMemo<NewsHeaderState>(
     () => ({ activeArticleUrl, setActiveArticleUrl: setters.setActiveArticleUrl, articleAuthor }),
     [activeArticleUrl, articleAuthor, setters],
