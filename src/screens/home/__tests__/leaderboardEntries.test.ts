@@ -1,14 +1,18 @@
 import { initialGameGlobalState } from '../../../state/GameGlobalProvider';
 import type { LocaleDocument } from '../../../state/LocaleProvider';
+import { getDeviceLocales } from '../../../platform/deviceLocale';
 import type { QueryDocumentSnapshot } from '../../../platform/firestore';
 import {
   displayedEntries,
+  getCurrentMonth,
   ownLeaderboardEntry,
   placeText,
   pointsEmojiFor,
   toLeaderboardEntry,
   type LeaderboardEntry,
 } from '../leaderboardEntries';
+
+jest.mock('../../../platform/deviceLocale', () => ({ getDeviceLocales: jest.fn(() => []) }));
 
 const row = (id: string, extra: Partial<LeaderboardEntry> = {}): LeaderboardEntry => ({
   id,
@@ -31,6 +35,32 @@ describe('entries from documents', () => {
     const entry = toLeaderboardEntry(doc);
     expect(entry).toEqual({ id: 'u1', name: 'Bea', points: 40, points_monthly: 7, streak_active_score: 3, target_locale: 'es-ES' });
     expect(placeText(entry, 6, 'monthly')).toBe('7');
+  });
+
+  it('read members of the wrong type as empty, and a document without data as an empty row', () => {
+    const odd = { id: 'u2', data: () => ({ name: 5, points: '40', points_monthly: null, streak_active_score: '3', target_locale: ['fr-FR'] }) };
+    expect(toLeaderboardEntry(odd as unknown as QueryDocumentSnapshot)).toEqual({
+      id: 'u2',
+      name: '',
+      points: null,
+      points_monthly: null,
+      streak_active_score: null,
+      target_locale: '',
+    });
+    const empty = { id: 'u3', data: () => undefined } as unknown as QueryDocumentSnapshot;
+    expect(toLeaderboardEntry(empty)).toMatchObject({ id: 'u3', name: '', points: null });
+  });
+});
+
+describe("the month's name", () => {
+  const month = (tag?: string) => new Intl.DateTimeFormat(tag, { month: 'long' }).format(new Date());
+  it.each([
+    ["in the device's language", [{ languageTag: 'de-DE' }], month('de-DE')],
+    ['without device locales', [], month(undefined)],
+    ['for a language tag the calendar cannot read', [{ languageTag: 'not a tag!' }], month(undefined)],
+  ])('%s', (_case, locales, expected) => {
+    jest.mocked(getDeviceLocales).mockReturnValue(locales as ReturnType<typeof getDeviceLocales>);
+    expect(getCurrentMonth()).toBe(expected);
   });
 });
 
