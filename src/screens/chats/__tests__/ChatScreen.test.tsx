@@ -373,6 +373,16 @@ describe('the two-step send', () => {
   });
 });
 
+it('checks and sends in the conversation opened over the open one', async () => {
+  const { handle } = renderScreen(true, { penpal: openPenpal });
+  await act(async () => handle.setPenpal((s) => ({ ...s, id: 'pal-2', name: 'Léa', messagesFor: 'pal-2' })));
+  post.mockResolvedValueOnce(checked(correction('Salut', 'Salut !')));
+  type('Salut');
+  await press('Send message');
+  await press('Send Correction');
+  expect(post.mock.calls.map((c) => (c[2] as { chat_id: string }).chat_id)).toEqual(['pal-2', 'pal-2']);
+});
+
 describe('failures', () => {
   const failure = { detail: { errorCode: 'server/chat/rephrase/fail', detail: 'Perli is away', additionalData: null } };
   // A draft checked into the correction given, whose first send then fails.
