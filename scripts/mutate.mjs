@@ -12,6 +12,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const chats = 'src/screens/chats';
 // Each module with its own tests and the screens' tests that use it. The providers' tests, which map snapshots
 // through the stand-in, take seconds a run and add nothing the forms' own fixtures miss.
+const server = (name) => `server/src/__tests__/${name}.test.ts`;
 const forms = [`${chats}/state/__tests__/displayMessages.test.ts`];
 const modules = {
   chatSend: [
@@ -35,11 +36,8 @@ const modules = {
     'src/screens/home/leaderboardEntries.ts',
     ['src/screens/home/__tests__/leaderboardEntries.test.ts', 'src/screens/home/__tests__/Leaderboard.test.tsx'],
   ],
-  queryEngine: [
-    'server/src/documents/query.ts',
-    ['server/src/__tests__/query.test.ts', 'server/src/__tests__/queryOperators.test.ts'],
-  ],
-  accessRules: ['server/src/documents/access.ts', ['server/src/__tests__/accessRules.test.ts']],
+  queryEngine: ['server/src/documents/query.ts', ['query', 'queryOperators', 'documents', 'listen'].map(server)],
+  accessRules: ['server/src/documents/access.ts', ['accessRules', 'documents', 'listen'].map(server)],
   editProfile: [
     'src/screens/profile/edit/editUserForm.ts',
     ['src/screens/profile/edit/__tests__/editUserForm.test.ts', 'src/screens/profile/edit/__tests__/EditProfile.test.tsx'],
