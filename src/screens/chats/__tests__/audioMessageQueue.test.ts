@@ -15,6 +15,8 @@ type FakeSound = {
   release: jest.Mock;
   /** Ends a load held back by an address containing "slow". */
   loaded: () => void;
+  /** Fails that load instead. */
+  refused: (error: unknown) => void;
   /** What the stored list held when the sound was loaded. */
   storedAtLoad: string | null;
 };
@@ -31,6 +33,7 @@ beforeEach(async () => {
   (createSoundPlayer as jest.Mock).mockImplementation((uri: string) => {
     const listeners = new Set<(status: SoundStatus) => void>();
     let loaded: () => void = () => undefined;
+    let refused: (error: unknown) => void = () => undefined;
     const sound: FakeSound = {
       uri,
       report: (status) => listeners.forEach((listener) => listener(status)),
@@ -39,6 +42,7 @@ beforeEach(async () => {
         if (!uri.includes('echo')) listeners.clear();
       }),
       loaded: () => loaded(),
+      refused: (error) => refused(error),
       storedAtLoad: (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
         .__INTERNAL_MOCK_STORAGE__[KEY] ?? null,
     };
@@ -46,7 +50,7 @@ beforeEach(async () => {
     return {
       play: () => {
         if (uri.includes('broken')) return Promise.reject(new Error('NotAllowedError: play() failed'));
-        if (uri.includes('slow')) return new Promise<void>((resolve) => (loaded = resolve));
+        if (uri.includes('slow')) return new Promise<void>((resolve, reject) => ((loaded = resolve), (refused = reject)));
         return Promise.resolve();
       },
       release: sound.release,
@@ -63,7 +67,8 @@ afterEach(() => log.mockRestore());
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const msg = (id: string, audioUrl?: string, myMsg = false) => ({ id, audioUrl, myMsg }) as DisplayMessage;
 const stored = async (key = KEY) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
-const heard = () => sounds.map((sound) => sound.uri);
+// A player made without an address shows as one: toEqual would pass over an undefined entry.
+const heard = () => sounds.map((sound) => sound.uri ?? '(no address)');
 
 function setUp(storedIds?: string[]) {
   const playing: (string | null)[] = [];
@@ -266,6 +271,23 @@ describe('late and repeated player events', () => {
     await finish();
     expect(heard()).toEqual(['echo-a2.mp3', 'b.mp3', 'c.mp3']);
     expect(playingId()).toBeNull();
+  });
+
+  it('a load refused after a stop drops nothing that the newer requests wait for', async () => {
+    const { queue, open, finish, ready, playingId } = setUp(['m1']);
+    await ready;
+    await open([msg('m2', 'slow.mp3'), msg('m1')]);
+    queue.stop();
+    queue.enqueue('b.mp3', 'b', true);
+    queue.enqueue('c.mp3', 'c', true);
+    await settle();
+    sounds[0].refused(new Error('AbortError: the load was stopped'));
+    await settle();
+    expect(playingId()).toBe('c');
+    await finish();
+    await finish();
+    expect(heard()).toEqual(['slow.mp3', 'b.mp3', 'c.mp3']);
+    expect(log).not.toHaveBeenCalledWith('Error playing audio:', expect.anything());
   });
 
   it('a stop while the audio session is being set creates no player, even with a newer request', async () => {
