@@ -194,6 +194,55 @@ test('a new picture is stored as a 400 × 400 JPEG and recorded; a failed upload
   await expect(page.getByAltText('Full-size profile picture')).toHaveCount(0);
 });
 
+test('a picture that is not square is stored as its centre square, not squashed', async ({ page, standIn }) => {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs(learnerDocs(uid, { name: 'Ada' }));
+  await page.goto('/profile');
+  // 1200 × 900: a red band 150 wide on the left, a blue one on the right, green between them, so the
+  // centre square is green to its edges and a squashed picture shows both bands.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#00ff00';
+    context.fillRect(0, 0, 1200, 900);
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 150, 900);
+    context.fillStyle = '#0000ff';
+    context.fillRect(1050, 0, 150, 900);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  await button(page, 'Profile picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Upload new picture').click();
+  await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+
+  await expect.poll(async () => (await standIn.requestsTo('/onboarding/user/display_pic_uri/update')).length).toBe(1);
+  const { uri } = (await standIn.requestsTo('/onboarding/user/display_pic_uri/update'))[0].body as { uri: string };
+  const stored = await page.request.get(uri);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  const jpeg = await stored.body();
+  expect(jpegSize(jpeg)).toEqual({ width: 400, height: 400 });
+  // The stored picture read back pixel by pixel, at its left edge, centre and right edge.
+  const colours = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/jpeg;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const at = (x: number) => {
+      const [r, g, b] = context.getImageData(x, 200, 1, 1).data;
+      return r > 128 ? 'red' : b > 128 ? 'blue' : g > 128 ? 'green' : 'other';
+    };
+    return [at(4), at(200), at(395)];
+  }, jpeg.toString('base64'));
+  expect(colours).toEqual(['green', 'green', 'green']);
+});
+
 test('the account menu: a cancelled and a confirmed sign-out, a failed and a confirmed deletion', async ({ page, standIn }) => {
   const { uid } = await storeSignIn(page);
   await standIn.writeDocs(learnerDocs(uid, { name: 'Ada' }));

@@ -1,4 +1,4 @@
-import type { ResizedImage } from './imageManipulatorTypes';
+import { centreSquare, type ResizedImage } from './imageManipulatorTypes';
 
 export type { ResizedImage } from './imageManipulatorTypes';
 
@@ -12,18 +12,19 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
 }
 
 // The browser form: drawn on a canvas and encoded there; the result is a blob address.
-export async function resizeToJpeg(uri: string, size: { width: number; height: number }, compress: number): Promise<ResizedImage> {
+export async function cropSquareToJpeg(uri: string, side: number, compress: number): Promise<ResizedImage> {
   const image = await loadImage(uri);
+  const crop = centreSquare(image.naturalWidth, image.naturalHeight);
   const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
+  canvas.width = side;
+  canvas.height = side;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No canvas to draw on');
   // JPEG has no transparency: transparent parts turn white, not black.
   context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, size.width, size.height);
-  context.drawImage(image, 0, 0, size.width, size.height);
+  context.fillRect(0, 0, side, side);
+  context.drawImage(image, crop.originX, crop.originY, crop.width, crop.height, 0, 0, side, side);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', compress));
   if (!blob) throw new Error('The picture could not be encoded');
-  return { uri: URL.createObjectURL(blob), width: size.width, height: size.height };
+  return { uri: URL.createObjectURL(blob), width: side, height: side };
 }

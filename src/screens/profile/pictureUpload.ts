@@ -1,11 +1,11 @@
 import { storage } from '../../config/firebase';
 import { showAlert } from '../../platform/alert';
-import { resizeToJpeg } from '../../platform/imageManipulator';
+import { cropSquareToJpeg } from '../../platform/imageManipulator';
 import { launchImageLibraryAsync, type ImagePickerResult } from '../../platform/imagePicker';
 import { getDownloadURL, ref, uploadBytes } from '../../platform/storage';
 import { putRequest } from '../../services/request';
 
-const PICTURE_SIZE = { width: 400, height: 400 };
+const PICTURE_SIDE = 400;
 const JPEG_QUALITY = 0.7;
 
 /** Opens the photo library: pictures only, cropped at 4 : 3, at the strongest compression. */
@@ -51,13 +51,16 @@ export async function uploadImageAndSendURI(userId: string, localUri: string): P
 
 export type SaveImageInput = { imgPickingResult: ImagePickerResult; userId: string };
 
-/** Shrinks the picked picture to a 400 × 400 JPEG and saves it; the new address returns through the live document. */
+/**
+ * Shrinks the picked picture to a 400 × 400 JPEG and saves it; the new address returns through the live
+ * document. Its centre square is taken first, so a picture that is not square keeps its proportions.
+ */
 export async function handlePickedImage({ imgPickingResult, userId }: SaveImageInput): Promise<void> {
   if (imgPickingResult.canceled) return;
   const asset = imgPickingResult.assets?.[0];
   if (!asset) return;
   try {
-    const resized = await resizeToJpeg(asset.uri, PICTURE_SIZE, JPEG_QUALITY);
+    const resized = await cropSquareToJpeg(asset.uri, PICTURE_SIDE, JPEG_QUALITY);
     await uploadImageAndSendURI(userId, resized.uri);
   } catch (error) {
     console.log('Error uploading image:', error);

@@ -1,5 +1,5 @@
 import { showAlert } from '../../../platform/alert';
-import { resizeToJpeg } from '../../../platform/imageManipulator';
+import { cropSquareToJpeg } from '../../../platform/imageManipulator';
 import { getDownloadURL, ref, uploadBytes } from '../../../platform/storage';
 import { putRequest } from '../../../services/request';
 import { handlePickedImage } from '../pictureUpload';
@@ -7,7 +7,7 @@ import { handlePickedImage } from '../pictureUpload';
 jest.mock('../../../config/firebase', () => ({ storage: { name: 'storage' } }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../../../platform/imageManipulator', () => ({ resizeToJpeg: jest.fn() }));
+jest.mock('../../../platform/imageManipulator', () => ({ cropSquareToJpeg: jest.fn() }));
 jest.mock('../../../platform/storage', () => ({
   ref: jest.fn((_storage: unknown, fullPath: string) => ({ fullPath })),
   uploadBytes: jest.fn(),
@@ -46,8 +46,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeRequest;
   jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
-  (resizeToJpeg as jest.Mock).mockImplementation(async (uri, size, compress) => {
-    steps.push(`resize ${uri} to ${size.width}x${size.height} at ${compress}`);
+  (cropSquareToJpeg as jest.Mock).mockImplementation(async (uri, side, compress) => {
+    steps.push(`resize ${uri} to ${side}x${side} at ${compress}`);
     return { uri: 'file:///small.jpg', width: 400, height: 400 };
   });
   (uploadBytes as jest.Mock).mockImplementation(async (reference, data, metadata) => {
@@ -93,7 +93,7 @@ describe('saving a picked picture', () => {
     throw new Error(`${step} failed`);
   };
   it.each([
-    ['the resize', () => (resizeToJpeg as jest.Mock).mockImplementation(fail('resize')), []],
+    ['the resize', () => (cropSquareToJpeg as jest.Mock).mockImplementation(fail('resize')), []],
     ['reading the file', () => (xhrFails = true), ['read file:///small.jpg as blob']],
     ['the upload', () => (uploadBytes as jest.Mock).mockImplementation(fail('upload')), ['read file:///small.jpg as blob', 'close']],
     [
