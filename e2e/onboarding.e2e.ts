@@ -107,3 +107,45 @@ test('the survey from the first line to Home', async ({ page, context, standIn, 
   expect(await standIn.readDoc(`users/${body.user_id}`)).toMatchObject({ name: 'Ada Lovelace t', target_locale: 'de-DE' });
   expect(pageErrors).toEqual([]);
 });
+
+test('reminders refused by the browser: the learner is told where to allow them and goes on', async ({ page, standIn, pageErrors }) => {
+  // The page's permission starts unasked; the browser's prompt is refused, and stays refused.
+  await page.addInitScript(() => {
+    let permission: NotificationPermission = 'default';
+    Object.defineProperty(Notification, 'permission', { get: () => permission });
+    Notification.requestPermission = async () => {
+      permission = 'denied';
+      return permission;
+    };
+  });
+  await standIn.setRemoteConfig({ locales_active: ['de-DE'] });
+  await signUpToSurvey(page, uniqueEmail('refused'));
+  await passLine(page, 'Hey, my name is Perli.');
+  await passLine(page, "Let's get this party started!");
+  await passLine(page, 'I just need to fly through a couple of questions and then we can get you chatting.');
+  await page.getByRole('button', { name: 'German' }).click();
+  await continueButton(page).click();
+  await page.getByRole('button', { name: 'Intermediate + Complex Use' }).click();
+  await continueButton(page).click();
+  await page.getByRole('button', { name: 'Mia Friendly' }).click();
+  await continueButton(page).click();
+  await passLine(page, 'Great choice, Mia is the best!');
+  await passLine(page, "To start you off, they'll send one text a day.\n\nDon't worry, we'll let you know when it comes in.");
+
+  const blocked = page.getByRole('alertdialog').filter({ hasText: 'Reminders are blocked' });
+  // Refused at the prompt, then asked to enable them after all.
+  await page.getByRole('button', { name: 'Enable reminders' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Are you sure?');
+  await pressAlertButton(page, 'No, enable them');
+  await expect(blocked).toContainText("allow them in the browser's site settings");
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Refused before: the browser does not ask again, and the learner is told at once.
+  await page.getByRole('button', { name: 'Enable reminders' }).click();
+  await expect(blocked).toBeVisible();
+  await pressAlertButton(page, 'OK');
+  await continueButton(page).click();
+  await expect(page.getByText('Would you like to join the Perli WhatsApp community?')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { navigate } from '../navigation/navigationRef';
 import { PLATFORM } from '../config/constants';
@@ -140,7 +141,18 @@ export function confirmNotifcationEnableAlert(characterName: string): void {
   );
 }
 
-export function iosManualEnableAlert(): void {}
+// Where notifications refused earlier are allowed again: the system will not ask a second time.
+const remindersBlockedText = Platform.select({
+  web: "Notifications for Perli are blocked in this browser. To get reminders, allow them in the browser's site settings (the icon beside the address).",
+  ios: 'Notifications for Perli are turned off. To get reminders, turn them on via:\nSettings > Notifications > Perli',
+  default:
+    'Notifications for Perli are turned off. To get reminders, turn them on via:\nSettings > Apps & notifications > Perli > App notifications',
+});
+
+/** Reminders wanted while notifications are refused: says where to allow them; the survey goes on without. */
+export function iosManualEnableAlert(): void {
+  showAlert('Reminders are blocked', remindersBlockedText, [{ text: 'OK' }]);
+}
 
 export function iosManualDisableAlert(): void {}
 

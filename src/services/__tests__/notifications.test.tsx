@@ -3,7 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { navigate } from '../../navigation/navigationRef';
 import * as platform from '../../platform/notifications';
 import type { PlatformNotification } from '../../platform/notificationsTypes';
+import { showAlert, type AlertButton } from '../../platform/alert';
 import {
+  checkNotifcationDisableAlert,
   handleNotificationNavigate,
   registerForPushNotificationsAsync,
   retrieveAndSendPushToken,
@@ -15,6 +17,7 @@ import { postRequest } from '../request';
 jest.mock('../../config/constants', () => ({ ...jest.requireActual('../../config/constants'), PLATFORM: 'android' }));
 jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('../request', () => ({ postRequest: jest.fn(async () => null) }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/notifications', () => ({
   getPermission: jest.fn(),
   requestPermission: jest.fn(),
@@ -142,5 +145,20 @@ describe('the push token', () => {
     expect(postRequest).not.toHaveBeenCalled();
     jest.mocked(platform.getPermission).mockRejectedValue(new Error('no service'));
     await expect(retrieveAndSendPushToken('u1', '')).rejects.toThrow('no service');
+  });
+});
+
+describe('reminders refused at the prompt', () => {
+  it('"No, enable them" says they are blocked and where to allow them', () => {
+    checkNotifcationDisableAlert('Mia');
+    const [title, text, buttons] = jest.mocked(showAlert).mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, text]).toEqual(['Are you sure?', "Without reminders, you won't be notified when you have a message from Mia."]);
+    buttons.find((b) => b.text === 'No, enable them')!.onPress?.();
+    expect(jest.mocked(showAlert).mock.calls[1]).toEqual([
+      'Reminders are blocked',
+      // The tests run as a phone: its settings path.
+      expect.stringMatching(/Settings > (Notifications > Perli|Apps & notifications > Perli > App notifications)$/),
+      [{ text: 'OK' }],
+    ]);
   });
 });
