@@ -45,6 +45,8 @@ export function TabBarIcon({ routeName, focused, color, size }: TabIconProps) {
 const zoomedBrowserBar = Platform.OS === 'web' ? { minHeight: 44 } : {};
 
 const Tab = createBottomTabNavigator<TabParamList>();
+// The glyph size the bar asks for in its regular, label-below form.
+const TAB_ICON_SIZE = 25;
 
 const header = () => <CustomHeader />;
 
@@ -59,11 +61,15 @@ export function BottomTabNavigator() {
         // The tab's name alone: the icon's glyph is no part of it.
         tabBarAccessibilityLabel: route.name,
         tabBarStyle: { height: scaleSize(44), paddingBottom: 0, ...zoomedBrowserBar },
+        // The bar's item padding and its icon box, taller than the glyph, would squeeze the label into a few
+        // pixels of a 44-unit bar: the icon's box is the glyph itself, and the label keeps its own height.
+        tabBarIconStyle: { height: TAB_ICON_SIZE },
         tabBarLabelStyle: {
           fontFamily: theme.fonts.subtitleFont,
           fontSize: scaleSize(13),
           includeFontPadding: false,
           textAlignVertical: 'center',
+          flexShrink: 0,
         },
         tabBarIcon: ({ focused, color, size }) => (
           <TabBarIcon routeName={route.name} focused={focused} color={color} size={size} />

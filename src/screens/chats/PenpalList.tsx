@@ -88,8 +88,10 @@ export function PenpalList() {
         <Pressable accessibilityRole="button" style={styles.row} onPress={open}>
           <View style={styles.identity}>
             <Image source={picture} style={styles.picture} resizeMode="contain" />
-            <Text style={styles.name}>{penpal.name}</Text>
-            <Text style={styles.personality}>- {penpal.personality}</Text>
+            <View style={styles.names}>
+              <Text style={styles.name}>{penpal.name}</Text>
+              <Text style={styles.personality}>- {penpal.personality}</Text>
+            </View>
           </View>
           {unlocked ? (
             <View style={styles.end}>
@@ -106,7 +108,7 @@ export function PenpalList() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${cost} gems to unlock`}
-            style={styles.end}
+            style={[styles.end, styles.price]}
             onPress={() =>
               showAlert(
                 'Character locked 🔒',
@@ -137,8 +139,10 @@ const getStyles = (theme: AppTheme) =>
       marginVertical: theme.spacing.xsmall,
       paddingRight: theme.spacing.small_medium,
     },
+    // A narrow window shrinks the row and wraps its texts; the price keeps to the card.
     row: {
       flex: 1,
+      minWidth: 0,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
@@ -146,11 +150,13 @@ const getStyles = (theme: AppTheme) =>
     },
     unlocked: { backgroundColor: theme.colors.primary_offwhite },
     locked: { backgroundColor: theme.colors.gray_7 },
-    identity: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.small, flexShrink: 1 },
+    identity: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.small, flexShrink: 1, minWidth: 0 },
+    names: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: theme.spacing.small, flexShrink: 1, minWidth: 0 },
     picture: { width: scaleSize(34), height: scaleSize(34) },
     name: { fontFamily: theme.fonts.subtitleFontSemiBold, fontSize: scaleSize(16), color: theme.colors.accent },
     personality: { fontFamily: theme.fonts.subtitleFont, fontSize: scaleSize(14), color: theme.colors.gray_3 },
     end: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.small },
+    price: { flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0 },
     badge: {
       minWidth: scaleSize(20),
       height: scaleSize(20),

@@ -57,7 +57,7 @@ const listening = (penpals: Penpal[]) =>
   jest.mocked(useLiveQuery).mockReturnValue({ data: docs(penpals) as never, status: 'success', error: null });
 
 const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1) as [string, string?, AlertButton[]?, AlertOptions?];
-const rowNames = () => screen.getAllByText(/^- /).map((label) => label.parent?.parent?.props.children?.[1]?.props?.children);
+const rowNames = () => screen.getAllByText(/^- /).map((label) => label.parent?.parent?.props.children?.[0]?.props?.children);
 
 afterEach(clearQueryClients);
 
