@@ -50,6 +50,40 @@ export function typeAheadIndex(actions: ContextMenuAction[], typed: string, from
   return -1;
 }
 
+export const LONG_PRESS_MS = 500;
+// A press that wanders this far is a scroll or a drag, not a long press.
+const LONG_PRESS_SLOP = 10;
+
+type PointerEvent = { button: number; clientX: number; clientY: number };
+
+// A long press on the trigger's own element, with no responder of its own: a chat draws one trigger a bubble.
+function useLongPress(onLongPress: () => void) {
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (pending.current) clearTimeout(pending.current.timer);
+    pending.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      cancel();
+      const timer = setTimeout(() => {
+        pending.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+      pending.current = { timer, x: event.clientX, y: event.clientY };
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const start = pending.current;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+  };
+}
+
 // Browsers have no native context menu for the app to raise: a popover menu below the trigger,
 // right-aligned with it, closed by a press outside it, by Escape or by choosing an item.
 export function ContextMenu({
@@ -64,7 +98,6 @@ export function ContextMenu({
   const triggerRef = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const window = useWindowDimensions();
 
   const show = () => {
     setOpen(true);
@@ -72,7 +105,7 @@ export function ContextMenu({
   };
   const close = () => setOpen(false);
 
-  const position = menuPosition(anchor, window, actions.length);
+  const longPress = useLongPress(show) as KeyHandlerProps;
 
   // A drop-down's trigger is a button. A context menu's trigger holds controls of its own (a message's words),
   // which a button would hide from assistive technology: it is a named group that opens the menu on a long
@@ -88,39 +121,64 @@ export function ContextMenu({
       {children}
     </Pressable>
   ) : (
-    <Pressable ref={triggerRef} role="group" aria-label={triggerLabel ?? title} tabIndex={-1} onLongPress={show} {...openOnContextMenu}>
+    <View ref={triggerRef} role="group" aria-label={triggerLabel ?? title} {...longPress} {...openOnContextMenu}>
       {children}
-    </Pressable>
+    </View>
   );
 
   return (
     <>
       {trigger}
       {open ? (
-        <ModalLayer>
-          <View style={styles.layer}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={close}
-              aria-hidden
-              focusable={false}
-              testID="context-menu-backdrop"
-            />
-            <MenuList
-              title={title}
-              label={menuLabel ?? title}
-              actions={actions}
-              style={[styles.menu, position]}
-              onClose={close}
-              onChoose={(index) => {
-                close();
-                onPress({ index, name: actions[index].title });
-              }}
-            />
-          </View>
-        </ModalLayer>
+        <MenuPopover
+          title={title}
+          label={menuLabel ?? title}
+          actions={actions}
+          anchor={anchor}
+          onClose={close}
+          onChoose={(index) => {
+            close();
+            onPress({ index, name: actions[index].title });
+          }}
+        />
       ) : null}
     </>
+  );
+}
+
+type MenuPopoverProps = {
+  title: string;
+  label: string;
+  actions: ContextMenuAction[];
+  anchor: Anchor | null;
+  onClose: () => void;
+  onChoose: (index: number) => void;
+};
+
+// The open menu, placed against the window: only an open menu follows the window's size.
+function MenuPopover({ title, label, actions, anchor, onClose, onChoose }: MenuPopoverProps) {
+  const window = useWindowDimensions();
+  const position = menuPosition(anchor, window, actions.length);
+  return (
+    <ModalLayer>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          aria-hidden
+          focusable={false}
+          testID="context-menu-backdrop"
+        />
+        <MenuList
+          title={title}
+          label={label}
+          actions={actions}
+          style={[styles.menu, position]}
+          onClose={onClose}
+          onChoose={onChoose}
+        />
+      </View>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContextMenu, menuPosition, typeAheadIndex } from '../contextMenu.web';
+import { ContextMenu, LONG_PRESS_MS, menuPosition, typeAheadIndex } from '../contextMenu.web';
 
 const actions = [{ title: 'Home', systemIcon: 'house' }, { title: 'FAQ' }];
 
@@ -39,20 +39,45 @@ describe('ContextMenu (web popover)', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('as a context menu is a named group, not a button, and opens on a long press, not a tap', () => {
-    renderMenu(false);
-    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
-    const trigger = screen.getByRole('group', { name: 'Settings' });
-    fireEvent.press(trigger);
-    expect(menu()).toBeNull();
-    fireEvent(trigger, 'longPress');
-    expect(menu()).toBeTruthy();
+  // The trigger is a plain group: the queries read its props, as a browser reads its attributes.
+  const trigger = () => screen.UNSAFE_getByProps({ role: 'group', 'aria-label': 'Settings' });
+  const pointer = (name: string, x = 10, y = 10, button = 0) =>
+    fireEvent(trigger(), name, { button, clientX: x, clientY: y });
+
+  it('as a context menu is a named group, not a button, and opens on a press held for the long-press time', () => {
+    jest.useFakeTimers();
+    try {
+      renderMenu(false);
+      expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+      // A tap: released before the time.
+      pointer('pointerDown');
+      act(() => jest.advanceTimersByTime(LONG_PRESS_MS - 1));
+      pointer('pointerUp');
+      act(() => jest.advanceTimersByTime(LONG_PRESS_MS));
+      expect(menu()).toBeNull();
+      // A drag and a right button are no long press either.
+      pointer('pointerDown');
+      pointer('pointerMove', 30, 10);
+      act(() => jest.advanceTimersByTime(LONG_PRESS_MS));
+      pointer('pointerDown', 10, 10, 2);
+      act(() => jest.advanceTimersByTime(LONG_PRESS_MS));
+      expect(menu()).toBeNull();
+      // Held, with a small tremble.
+      pointer('pointerDown');
+      pointer('pointerMove', 14, 12);
+      act(() => jest.advanceTimersByTime(LONG_PRESS_MS - 1));
+      expect(menu()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(menu()).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('as a context menu opens on the browser\'s context-menu event, in place of the browser\'s own menu', () => {
     renderMenu(false);
     const preventDefault = jest.fn();
-    fireEvent(screen.getByRole('group', { name: 'Settings' }), 'contextMenu', { preventDefault });
+    fireEvent(trigger(), 'contextMenu', { preventDefault });
     expect(preventDefault).toHaveBeenCalled();
     expect(menu()).toBeTruthy();
   });

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { IconGlyph } from '../../components/IconGlyph';
 import { LoadingIcon } from '../../components/LoadingIcon';
+import { PlainButton } from '../../components/PlainButton';
 import { showAlert } from '../../platform/alert';
 import { ContextMenu, type ContextMenuPressEvent } from '../../platform/contextMenu';
 import { handleError } from '../../services/errors';
@@ -100,10 +101,9 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
   };
 
   const renderAudioButton = () => (
-    <Pressable
-      accessibilityRole="button"
+    <PlainButton
       accessibilityLabel="Play audio"
-      aria-busy={audioLoading}
+      busy={audioLoading}
       disabled={audioDisabled}
       onPress={handleAudioPress}
       style={[styles.audioButton, own ? styles.pillOwn : styles.pillOther, audioDisabled && styles.disabled]}
@@ -111,30 +111,28 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
       {audioLoading ? (
         <LoadingIcon color={hideMessages ? 'transparent' : theme.colors.black} />
       ) : (
-        <MaterialCommunityIcons
+        <IconGlyph
           name={playing ? 'speaker' : 'volume-high'}
           size={scaleSize(13)}
           color={hideMessages ? 'transparent' : theme.colors.black}
         />
       )}
-    </Pressable>
+    </PlainButton>
   );
 
   const renderTranslateButton = () =>
     message.translation && !hideMessages ? (
-      <Pressable
-        accessibilityRole="button"
+      <PlainButton
         onPress={toggleTranslation}
         style={[styles.pillButton, own ? styles.pillOwn : styles.pillOther]}
       >
         <Text style={styles.pillText}>{translationShown ? 'Hide' : 'Translate'}</Text>
-      </Pressable>
+      </PlainButton>
     ) : null;
 
   const renderRephrasesButtonText = () =>
     rephrases.length > 0 && !panelOpen && !hideMessages ? (
-      <Pressable
-        accessibilityRole="button"
+      <PlainButton
         onPress={() => {
           setPanelOpen(true);
           setAttemptIndex(rephrases.length - 1);
@@ -142,7 +140,7 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
         style={[styles.pillButton, styles.pillOwn]}
       >
         <Text style={styles.pillText}>{rephrases.length >= 2 ? 'My attempts' : 'My attempt'}</Text>
-      </Pressable>
+      </PlainButton>
     ) : null;
 
   const rephraseComponent = () => {
@@ -154,8 +152,7 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
     const last = index === rephrases.length - 1;
     return (
       <View style={styles.panel}>
-        <Pressable
-          accessibilityRole="button"
+        <PlainButton
           accessibilityLabel="Close attempts"
           hitSlop={8}
           onPress={() => {
@@ -164,39 +161,36 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
           }}
           style={styles.panelClose}
         >
-          <MaterialCommunityIcons name="close" size={scaleSize(16)} color={theme.colors.gray_2} />
-        </Pressable>
+          <IconGlyph name="close" size={scaleSize(16)} color={theme.colors.gray_2} />
+        </PlainButton>
         <Text allowFontScaling style={styles.translationText}>
           {entry.text}
         </Text>
         <View style={styles.panelControls}>
-          <Pressable
-            accessibilityRole="button"
+          <PlainButton
             onPress={() => showAlert("Perli's Explanation", explanationText(entry))}
             style={styles.explainButton}
           >
-            <MaterialCommunityIcons name="help-circle-outline" size={scaleSize(14)} color={theme.colors.gray_2} />
+            <IconGlyph name="help-circle-outline" size={scaleSize(14)} color={theme.colors.gray_2} />
             <Text style={styles.controlText}>Explain</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </PlainButton>
+          <PlainButton
             accessibilityLabel="Previous attempt"
             disabled={first}
             onPress={() => setAttemptIndex(index - 1)}
             style={first && styles.disabled}
           >
-            <MaterialCommunityIcons name="chevron-left" size={scaleSize(18)} color={theme.colors.gray_2} />
-          </Pressable>
+            <IconGlyph name="chevron-left" size={scaleSize(18)} color={theme.colors.gray_2} />
+          </PlainButton>
           <Text style={styles.controlText}>{`${index + 1}/${rephrases.length}`}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <PlainButton
             accessibilityLabel="Next attempt"
             disabled={last}
             onPress={() => setAttemptIndex(index + 1)}
             style={last && styles.disabled}
           >
-            <MaterialCommunityIcons name="chevron-right" size={scaleSize(18)} color={theme.colors.gray_2} />
-          </Pressable>
+            <IconGlyph name="chevron-right" size={scaleSize(18)} color={theme.colors.gray_2} />
+          </PlainButton>
         </View>
       </View>
     );

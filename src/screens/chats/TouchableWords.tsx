@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -16,6 +16,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { getSuroundingBoldWords, getWordWithoutBold, isBoldedWord } from './state/boldWords';
 import { useSaveWord, type SaveWordInput } from './useSaveWord';
 import { useTranslate, type TranslateInput } from './useTranslate';
+import { WordSpans, type WordToken } from './WordSpans';
 
 export type WordState = {
   word: string;
@@ -49,10 +50,9 @@ const fromResult = (word: string, result: WordTranslationResult): WordState => (
   audioUrl: result.audio_url ?? '',
 });
 
-type Token = { word: string; bold: boolean };
 
 // Each bubble keeps its tokens for as long as its text stays the same.
-const tokensOf = (text: string): Token[] =>
+const tokensOf = (text: string): WordToken[] =>
   splitWordTokens(text).map((token) => ({ word: getWordWithoutBold(token), bold: isBoldedWord(token) }));
 
 const { hidden: hiddenStyle } = StyleSheet.create({ hidden: { color: 'transparent' } });
@@ -96,7 +96,7 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
       handle.open(word);
     }
   }, []);
-  const handlers = useMemo(() => tokens.map(({ word }) => () => openCard(word)), [tokens, openCard]);
+  const onWord = useCallback((index: number) => openCard(tokens[index].word), [tokens, openCard]);
 
   const boldStyle = boldStyleOf(theme.fonts.openSansBold, theme.colors.black, scaleSize(boldFontSize ?? 16));
 
@@ -104,22 +104,12 @@ export function TouchableWords({ text, style, userLanguage, userId, boldFontSize
 
   return (
     <>
-      <Text style={hideMessages ? hiddenStyle : style}>
-        {tokens.map(({ word, bold }, index) => (
-          <Fragment key={index}>
-            {index > 0 ? ' ' : null}
-            <Text
-              accessibilityRole="button"
-              accessibilityLabel={word === '' ? 'Blank word' : undefined}
-              allowFontScaling
-              onPress={handlers[index]}
-              style={hideMessages ? hiddenStyle : bold ? boldStyle : style}
-            >
-              {word}
-            </Text>
-          </Fragment>
-        ))}
-      </Text>
+      <WordSpans
+        tokens={tokens}
+        style={hideMessages ? hiddenStyle : style}
+        boldStyle={hideMessages ? hiddenStyle : boldStyle}
+        onWord={onWord}
+      />
       {cardMounted ? <WordCard ref={attachCard} text={text} userLanguage={userLanguage} userId={userId} /> : null}
     </>
   );

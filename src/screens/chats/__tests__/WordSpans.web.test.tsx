@@ -1,0 +1,79 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { WordSpans, type WordToken } from '../WordSpans.web';
+
+// The browser form draws real elements: react-native's web form in a DOM.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The preset's lazy native fetch, which a DOM's window reads while it is set up; this test sends nothing.
+jest.mock('expo/src/winter/fetch', () => ({ fetch: () => Promise.reject(new Error('no requests in this test')) }));
+
+const tokensOf = (text: string): WordToken[] =>
+  text.split(' ').map((token) => ({ word: token.replace(/<\/?b>/g, ''), bold: /^<b>.*<\/b>$/.test(token) }));
+
+let root: Root | null = null;
+let container: HTMLElement;
+
+function draw(text: string, onWord: (index: number) => void) {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  act(() => {
+    root = createRoot(container);
+    root.render(<WordSpans tokens={tokensOf(text)} style={{ fontSize: 16 }} boldStyle={{ fontSize: 18 }} onWord={onWord} />);
+  });
+  return [...container.querySelectorAll<HTMLElement>('[role="button"]')];
+}
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container.remove();
+});
+
+describe('one handler for all the words of a text', () => {
+  const text = 'Salut, <b>très</b> bien 😀 café 𝒳 (ici) fin.';
+  const words = ['Salut,', 'très', 'bien', '😀', 'café', '𝒳', '(ici)', 'fin.'];
+
+  it.each(words.map((word, index) => [word, index]))('a click on "%s" gives word %i', (word, index) => {
+    const onWord = jest.fn();
+    const spans = draw(text, onWord);
+    expect(spans.map((span) => span.textContent)).toEqual(words);
+    act(() => spans[index].click());
+    expect(onWord).toHaveBeenCalledTimes(1);
+    expect(onWord).toHaveBeenCalledWith(index);
+  });
+
+  it('Enter and Space press the focused word; other keys and the spaces between words do nothing', () => {
+    const onWord = jest.fn();
+    const spans = draw(text, onWord);
+    const key = (target: HTMLElement, name: string) =>
+      act(() => {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+      });
+    key(spans[2], 'Enter');
+    key(spans[4], ' ');
+    key(spans[4], 'a');
+    act(() => (container.firstElementChild as HTMLElement).click());
+    expect(onWord.mock.calls).toEqual([[2], [4]]);
+  });
+
+  it('keeps each word a named, focusable button, a blank one named "Blank word"', () => {
+    const spans = draw('Je  suis', jest.fn());
+    expect(spans.map((span) => [span.textContent, span.tabIndex, span.getAttribute('aria-label')])).toEqual([
+      ['Je', 0, null],
+      ['', 0, 'Blank word'],
+      ['suis', 0, null],
+    ]);
+  });
+
+  it('draws marked words in the bold style and the others in the text style', () => {
+    const spans = draw('Il <b>est</b> parti', jest.fn());
+    expect(spans.map((span) => span.style.fontSize)).toEqual(['', '18px', '']);
+  });
+});
