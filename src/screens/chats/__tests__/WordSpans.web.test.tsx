@@ -1,8 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { WordSpans, type WordToken } from '../WordSpans.web';
 
@@ -13,6 +12,9 @@ jest.mock('expo/src/winter/fetch', () => ({ fetch: () => Promise.reject(new Erro
 
 const tokensOf = (text: string): WordToken[] =>
   text.split(' ').map((token) => ({ word: token.replace(/<\/?b>/g, ''), bold: /^<b>.*<\/b>$/.test(token) }));
+
+type Root = { render: (node: ReactNode) => void; unmount: () => void };
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
 let root: Root | null = null;
 let container: HTMLElement;
