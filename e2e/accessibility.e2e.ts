@@ -183,8 +183,9 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await page.getByRole('tab', { name: 'News', exact: true }).click();
   const settings = page.getByRole('button', { name: 'Settings' });
   await expect(settings).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Go to News' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Go to News', includeHidden: true })).toHaveCount(1);
+  // The daily challenge's button, named after the day's activity.
+  await expect(page.getByRole('button', { name: /^Go to / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Go to /, includeHidden: true })).toHaveCount(1);
   // axe also fails a hidden control that can still take focus.
   await expectAccessible(page, 'News over the hidden Home');
   await expect(page.getByRole('button', { name: 'Points' })).toHaveAccessibleDescription(/999/);
