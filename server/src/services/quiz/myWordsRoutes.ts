@@ -20,6 +20,21 @@ function sourceLocale(ctx: ServiceContext): string {
   throw serviceError(400, 'server/quiz/mywords/word/translate/fail', 'The language is not offered.');
 }
 
+const LOCALE_CODE = /^[a-z]{2,3}-[A-Z]{2}$/;
+const MAX_TRANSLATION = 200;
+const WORD_NOT_FOUND = 'server/quiz/mywords/word/not-found';
+
+/** A word id names one document: no separator, no dot segment. */
+const isWordId = (id: unknown): id is string =>
+  typeof id === 'string' && id.length > 0 && id.length <= 200 && !id.includes('/') && !/^\.+$/.test(id);
+
+/** The acting learner's saved word, or 404. */
+function ownWord(ctx: ServiceContext, id: unknown) {
+  const word = isWordId(id) ? ctx.store.readDoc(`users/${ctx.uid}/mywords/${id}`) : null;
+  if (!word) throw serviceError(404, WORD_NOT_FOUND, 'The word was not found.');
+  return word;
+}
+
 /** One saved word per locale and spelling, so saving it again updates it. */
 function wordId(locale: string, word: string): string {
   return createHash('sha256').update(`${locale}\n${word.trim().toLowerCase()}`).digest('hex').slice(0, 20);
@@ -99,4 +114,31 @@ export function addMyWordsRoutes(service: Service, deps: ConversationDeps): void
       return { id };
     },
   );
+
+  service.route(
+    'POST',
+    'mywords/word/edit_translation',
+    { body: s.object({ user_id: s.string(), word_id: s.string(), new_translation: s.string() }, ['user_id', 'word_id', 'new_translation']) },
+    (ctx) => {
+      assertSelf(ctx, ctx.body.user_id);
+      const word = ownWord(ctx, ctx.body.word_id);
+      // Counted in UTF-16 code units, as the app counts.
+      const translation = ctx.body.new_translation.trim();
+      if (translation.length === 0 || translation.length > MAX_TRANSLATION) {
+        throw serviceError(400, 'server/bad-request', `A translation has 1 to ${MAX_TRANSLATION} characters.`);
+      }
+      ctx.store.writeDoc(word.path, { ...word.data, translation });
+      return null;
+    },
+  );
+
+  service.route('DELETE', 'mywords/word/delete/:locale/:uid/:id', (ctx) => {
+    const { locale, uid, id } = ctx.params;
+    assertSelf(ctx, uid);
+    if (!LOCALE_CODE.test(locale)) throw serviceError(400, 'server/bad-request', `"${locale}" is not a locale code.`);
+    const word = ownWord(ctx, id);
+    if (word.data.locale !== locale) throw serviceError(404, WORD_NOT_FOUND, 'The word was not found.');
+    ctx.store.deleteDoc(word.path);
+    return null;
+  });
 }
