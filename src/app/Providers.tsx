@@ -6,6 +6,7 @@ import { ChatUIProvider } from '../screens/chats/state/ChatUIProvider';
 import { ExplainerUIProvider } from '../screens/chats/state/ExplainerUIProvider';
 import { PenpalProvider } from '../screens/chats/state/PenpalProvider';
 import { TutorProvider } from '../screens/chats/state/TutorProvider';
+import { MyWordsProvider } from '../screens/mywords/state/MyWordsProvider';
 import { NewsProvider } from '../screens/news/NewsProvider';
 import { GameGlobalProvider } from '../state/GameGlobalProvider';
 import { GameProvider } from '../state/GameProvider';
@@ -28,7 +29,9 @@ export function Providers({ children }: { children: React.ReactNode }) {
                     <StoreReviewPrompt>
                       <NewsProvider>
                         <TutorProvider>
-                          <PenpalProvider>{children}</PenpalProvider>
+                          <PenpalProvider>
+                            <MyWordsProvider>{children}</MyWordsProvider>
+                          </PenpalProvider>
                         </TutorProvider>
                       </NewsProvider>
                     </StoreReviewPrompt>

@@ -8,6 +8,7 @@ import { ChatScreen } from '../screens/chats/ChatScreen';
 import { ExplainerScreen } from '../screens/chats/ExplainerScreen';
 import { TutorScreen } from '../screens/chats/TutorScreen';
 import { LeaderboardScreen } from '../screens/home/Leaderboard';
+import { MyWordsScreen } from '../screens/mywords/MyWordsScreen';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { EditProfile } from '../screens/profile/edit/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -49,7 +50,7 @@ export function UserStackNavigator() {
       <Stack.Screen name="Contacts" getComponent={() => ContactsStandInScreen} options={withHeader} />
       <Stack.Screen name="OrganizationMembersList" getComponent={() => StandInScreen} options={withHeader} />
       <Stack.Screen name="MeetLearners" getComponent={() => StandInScreen} options={withHeader} />
-      <Stack.Screen name="MyWords" getComponent={() => StandInScreen} options={withHeader} />
+      <Stack.Screen name="MyWords" getComponent={() => MyWordsScreen} options={withHeader} />
     </Stack.Navigator>
   );
 }

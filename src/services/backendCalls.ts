@@ -34,7 +34,8 @@ export type MyWordsQuizAnswerRequest = {
   user_id: string;
   target_locale: string;
   word_id: string;
-  user_guess: string;
+  /** Null when the learner typed nothing. */
+  user_guess: string | null;
   word: string;
 };
 
@@ -187,7 +188,7 @@ export function submitMyWordsQuizAnswer(
   user_id: string,
   target_locale: string,
   word_id: string,
-  user_guess: string,
+  user_guess: string | null,
   word: string,
 ): Promise<MyWordsQuizAnswerResult> {
   const body: MyWordsQuizAnswerRequest = { user_id, target_locale, word_id, user_guess, word };

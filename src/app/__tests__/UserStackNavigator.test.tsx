@@ -25,7 +25,7 @@ jest.mock('../../screens/chats/ChatsScreen', () => ({
 jest.mock('../../screens/chats/TutorScreen', () => ({
   TutorScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
-// Home, News, profile, rankings and explainer read the learner's providers; here a stand-in names each route.
+// Home, News, profile, rankings, My Words and explainer read the learner's providers; here a stand-in names each route.
 jest.mock('../../screens/news/NewsScreen', () => ({
   NewsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
@@ -37,6 +37,9 @@ jest.mock('../../screens/home/Leaderboard', () => ({
 }));
 jest.mock('../../screens/profile/ProfileScreen', () => ({
   ProfileScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/mywords/MyWordsScreen', () => ({
+  MyWordsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
 jest.mock('../../screens/profile/edit/EditProfile', () => ({
   EditProfile: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
