@@ -320,3 +320,69 @@ test('News by keyboard alone: the category menu, a chip, an article and the head
   await expect(firstArticle).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('My Words by keys alone: tabs, the switch, an edit, the audio button and a deletion', async ({ page, standIn, pageErrors }) => {
+  const { uid } = await storeSignIn(page);
+  const word = (id: string, extra: Record<string, unknown>) => ({
+    path: `users/${uid}/mywords/${id}`,
+    data: { id, locale: 'de-DE', learning_status: 'to_learn', ...extra },
+  });
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE', user_language: 'English', gender: 'Female' } },
+    word('w1', { word: 'Haus', translation: 'house', created_at: { $ts: 2000 }, audio_url: 'http://127.0.0.1:9/haus.mp3' }),
+    word('w2', { word: 'Baum', translation: 'tree', created_at: { $ts: 1000 }, learning_status: 'learning' }),
+  ]);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'My words', exact: true }).click();
+  const title = page.getByRole('heading', { name: 'To learn (1)' });
+  await expect(title).toBeVisible();
+  await expectAccessible(page, 'My Words');
+
+  const learning = page.getByRole('tab', { name: 'Learning' });
+  await tabTo(page, learning);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Learning (1)' })).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(title).toBeVisible();
+
+  const translations = page.getByRole('switch', { name: 'Translations' });
+  await tabTo(page, translations);
+  await page.keyboard.press('Space');
+  await expect(page.getByText('house', { exact: true })).toBeVisible();
+
+  await tabTo(page, page.getByRole('button', { name: 'Edit translation of Haus' }));
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Translation of Haus' });
+  await expect(field).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type(', home');
+  await expectAccessible(page, 'a translation being edited');
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAccessibleName('Save translation of Haus');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('house, home', { exact: true })).toBeVisible();
+
+  // The speaker fails to play an address that answers nothing: its alert comes up and goes by keys.
+  await tabTo(page, page.getByRole('button', { name: 'Play Haus' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'Oops!' })).toBeVisible();
+  await page.keyboard.press('Enter');
+
+  // The action behind the row is a Tab stop of its own; reaching it opens the row.
+  const del = page.getByRole('button', { name: 'Delete Haus' });
+  await tabTo(page, del);
+  await expect(del).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog', { name: 'Delete word' });
+  await expect(question).toBeVisible();
+  await expectAccessible(page, 'the delete question');
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await del.focus();
+  await page.keyboard.press('Enter');
+  await question.getByRole('button', { name: 'Delete' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'To learn (0)' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
