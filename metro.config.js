@@ -8,15 +8,21 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The chat benchmark's baseline build draws each row of the chat list as one plain text.
-if (process.env.PERLI_BENCH_PLAIN_CHAT_ROWS === '1') {
+// The benchmarks' baseline builds draw each row of the chat list, or of My Words, as one plain text.
+const plainRows = [
+  ['PERLI_BENCH_PLAIN_CHAT_ROWS', './chatRow', ['screens', 'chats', 'ChatMessageList.tsx'], 'PlainChatRow.tsx'],
+  ['PERLI_BENCH_PLAIN_MYWORDS_ROWS', './MyWordRow', ['screens', 'mywords', 'MyWordsScreen.tsx'], 'PlainMyWordRow.tsx'],
+].filter(([setting]) => process.env[setting] === '1');
+if (plainRows.length > 0) {
   const path = require('node:path');
-  const plainRow = path.join(__dirname, 'scripts', 'bench', 'PlainChatRow.tsx');
-  const list = path.join('screens', 'chats', 'ChatMessageList.tsx');
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === './chatRow' && context.originModulePath.endsWith(list)
-      ? { type: 'sourceFile', filePath: plainRow }
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const swap = plainRows.find(
+      ([, name, origin]) => moduleName === name && context.originModulePath.endsWith(path.join(...origin)),
+    );
+    return swap
+      ? { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'bench', swap[3]) }
       : context.resolveRequest(context, moduleName, platform);
+  };
 }
 
 module.exports = config;

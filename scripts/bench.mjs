@@ -2,13 +2,14 @@
 // drawn, alternating with a blank Expo web app built the same way with the same core libraries.
 // Prints the medians, the ratio app / blank and both JS bundle sizes, writes them to bench/results/startup.json
 // and prints the lines "start-up ratio: R" (signed out) and "signed-in start-up ratio: R". Then the chat screen (scripts/benchChat.mjs): bench/results/chat.json
-// and the lines "chat ratio: R", "live update: N ms" and "longest task: N ms". Not a test: nothing fails on a
-// slow figure.
+// and the lines "chat ratio: R", "live update: N ms" and "longest task: N ms". Then My Words
+// (scripts/benchMyWords.mjs): bench/results/mywords.json and the lines "mywords ratio: R" and
+// "mywords longest task: N ms". Not a test: nothing fails on a slow figure.
 //
 //   BENCH_RUNS=15         runs of each (at least 10)
 //   BENCH_LIVE_RUNS=20    live updates measured (at least 20)
 //   BENCH_NO_BUILD=1      reuse the builds of the last run
-//   BENCH_PART=startup    only one part ("startup" or "chat")
+//   BENCH_PART=startup    only one part ("startup", "chat" or "mywords")
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { runChatBench } from './benchChat.mjs';
+import { runMyWordsBench } from './benchMyWords.mjs';
 import { findChromium, root, signUpSession, startAsReturningLearner, startStandIn } from './lib.mjs';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS || 15));
@@ -25,8 +27,11 @@ const appDist = path.join(root, 'dist-bench-app');
 const blankDist = path.join(root, 'dist-bench-blank');
 // The app with each chat row one plain text (metro.config.js swaps the row in).
 const plainChatDist = path.join(root, 'dist-bench-chat-plain');
+// The app with each My Words row one plain text.
+const plainMyWordsDist = path.join(root, 'dist-bench-mywords-plain');
 const liveRuns = Math.max(20, Number(process.env.BENCH_LIVE_RUNS || 20));
 const part = process.env.BENCH_PART;
+const runsPart = (name) => !part || part === name;
 const resultsDir = path.join(root, 'bench', 'results');
 
 // Each build gets its own Metro cache: inlined build settings are not part of Metro's cache key, and other
@@ -166,9 +171,11 @@ async function main() {
     rmSync(appDist, { recursive: true, force: true });
     rmSync(blankDist, { recursive: true, force: true });
     rmSync(plainChatDist, { recursive: true, force: true });
+    rmSync(plainMyWordsDist, { recursive: true, force: true });
     exportWeb(root, appDist, 'app');
-    if (part !== 'startup') exportWeb(root, plainChatDist, 'chat-plain', { PERLI_BENCH_PLAIN_CHAT_ROWS: '1' });
-    if (part !== 'chat') {
+    if (runsPart('chat')) exportWeb(root, plainChatDist, 'chat-plain', { PERLI_BENCH_PLAIN_CHAT_ROWS: '1' });
+    if (runsPart('mywords')) exportWeb(root, plainMyWordsDist, 'mywords-plain', { PERLI_BENCH_PLAIN_MYWORDS_ROWS: '1' });
+    if (runsPart('startup')) {
       const blankDir = mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
       try {
         writeBlankApp(blankDir);
@@ -181,11 +188,13 @@ async function main() {
 
   const db = mkdtempSync(path.join(tmpdir(), 'perli-bench-db-'));
   const app = await startStandIn(['--port', '0', '--static', appDist, '--test-controls', '--db', path.join(db, 'app.sqlite')]);
-  const blank = part === 'chat' ? null : await startStandIn(['--port', '0', '--static', blankDist, '--db', path.join(db, 'blank.sqlite')]);
-  const plain =
-    part === 'startup'
-      ? null
-      : await startStandIn(['--port', '0', '--static', plainChatDist, '--test-controls', '--db', path.join(db, 'plain.sqlite')]);
+  const blank = runsPart('startup') ? await startStandIn(['--port', '0', '--static', blankDist, '--db', path.join(db, 'blank.sqlite')]) : null;
+  const plain = runsPart('chat')
+    ? await startStandIn(['--port', '0', '--static', plainChatDist, '--test-controls', '--db', path.join(db, 'plain.sqlite')])
+    : null;
+  const plainMyWords = runsPart('mywords')
+    ? await startStandIn(['--port', '0', '--static', plainMyWordsDist, '--test-controls', '--db', path.join(db, 'mywords-plain.sqlite')])
+    : null;
   // A fake microphone: the chat screen asks for one as it opens.
   const browser = await chromium.launch({
     executablePath,
@@ -199,11 +208,11 @@ async function main() {
   });
   const times = { app: [], appSignedIn: [], blank: [] };
   let chat = null;
+  let myWords = null;
   try {
-    if (part !== 'startup') {
-      chat = await runChatBench({ browser, app, plain, runs, liveRuns, median, resultsDir });
-    }
-    if (part === 'chat') return;
+    if (runsPart('chat')) chat = await runChatBench({ browser, app, plain, runs, liveRuns, median, resultsDir });
+    if (runsPart('mywords')) myWords = await runMyWordsBench({ browser, app, plain: plainMyWords, runs, median, resultsDir });
+    if (!runsPart('startup')) return;
     const session = await signedInSession(app.url);
     const appSignedOut = () => coldStart(browser, app.url, { text: 'Get started', role: 'button' });
     const appSignedIn = () => coldStart(browser, app.url, { text: 'Quick access', role: 'heading', session });
@@ -223,6 +232,7 @@ async function main() {
     app.child.kill();
     blank?.child.kill();
     plain?.child.kill();
+    plainMyWords?.child.kill();
     rmSync(db, { recursive: true, force: true });
   }
 
@@ -255,6 +265,10 @@ async function main() {
     console.log(`chat ratio: ${chat.chatRatio}`);
     console.log(`live update: ${chat.liveUpdateMedianMs} ms`);
     console.log(`longest task: ${chat.longestTaskMs} ms`);
+  }
+  if (myWords) {
+    console.log(`mywords ratio: ${myWords.myWordsRatio}`);
+    console.log(`mywords longest task: ${myWords.longestTaskMs} ms`);
   }
 }
 

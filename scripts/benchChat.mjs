@@ -8,7 +8,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { signUpSession, startAsReturningLearner } from './lib.mjs';
+import { learnerPage, longestMainThreadTask, postJson, pressToFrame, writeDocsInBatches } from './benchTools.mjs';
+import { signUpSession } from './lib.mjs';
 
 const PENPAL = 'fr-FR-friendly-male';
 const MESSAGES = 300;
@@ -21,16 +22,6 @@ const lines = [
   'Après, nous avons pris un café sur la place.',
   "Il faisait très beau et les enfants jouaient près de la fontaine pendant que les musiciens répétaient.",
 ];
-
-async function post(base, route, body) {
-  const reply = await fetch(`${base}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}`);
-  return reply.json();
-}
 
 // Both authors, one to four lines, corrected words, translations and correction histories.
 function message(uid, n) {
@@ -71,43 +62,22 @@ async function seedLearner(base) {
     { path: `users/${uid}/gameplay/global`, data: { gems: 0 } },
   ];
   for (let n = 1; n <= MESSAGES; n += 1) docs.push(message(uid, n));
-  for (let i = 0; i < docs.length; i += 100) await post(base, '/__test/docs', { docs: docs.slice(i, i + 100) });
+  await writeDocsInBatches(base, docs);
   return { uid, session };
 }
 
-async function openChatsTab(browser, base, session) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await startAsReturningLearner(page, session);
-  try {
-    await page.goto(base);
+const openChatsTab = (browser, base, session) =>
+  learnerPage(browser, base, session, async (page) => {
     await page.getByRole('tab', { name: 'Chats' }).click();
     await page.getByRole('button', { name: /^Louis\b/ }).waitFor();
-  } catch (error) {
-    await context.close();
-    throw error;
-  }
-  return { context, page };
-}
+  });
 
 // Milliseconds from the press on the pen pal to the frame that holds the newest message and the first 20 rows.
 async function openTime(browser, base, session) {
   const { context, page } = await openChatsTab(browser, base, session);
   try {
-    await page.evaluate(() =>
-      window.addEventListener('pointerdown', () => ((window).benchPressAt = performance.now()), { capture: true, once: true }),
-    );
     const wanted = Array.from({ length: FIRST_ROWS }, (_, i) => marker(MESSAGES - i));
-    const drawn = page.waitForFunction(
-      (markers) => {
-        const text = document.body.innerText;
-        return markers.every((m) => text.includes(m)) ? performance.now() - window.benchPressAt : false;
-      },
-      wanted,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    await page.getByRole('button', { name: /^Louis\b/ }).click();
-    return await (await drawn).jsonValue();
+    return await pressToFrame(page, wanted, () => page.getByRole('button', { name: /^Louis\b/ }).click());
   } finally {
     await context.close();
   }
@@ -132,7 +102,7 @@ async function liveUpdates(browser, base, learner, runs) {
         `Live${i}`,
       );
       const writtenAt = Date.now();
-      await post(base, '/__test/docs', {
+      await postJson(base, '/__test/docs', {
         docs: [
           {
             path: `users/${learner.uid}/penpals/${PENPAL}/messages/live${String(i).padStart(3, '0')}`,
@@ -161,58 +131,53 @@ async function longestTask(browser, base, learner) {
     const input = page.getByPlaceholder(/^Reply in English or /);
     await input.waitFor();
     await page.waitForFunction((m) => document.body.innerText.includes(m), marker(MESSAGES));
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await input.click();
-    await input.pressSequentially('a'.repeat(200));
-    const list = await page.getByText(marker(MESSAGES), { exact: false }).first().boundingBox();
-    await page.mouse.move(210, list ? Math.max(120, list.y - 200) : 300);
-    // The marker of the newest (`newest`) or the oldest message in the page, with whether it is in view. The
-    // follow-up greeting the open asks for is a message too, so the conversation's window of 300 can start after
-    // the first seeded message: the oldest is the oldest the list holds.
-    const endMarker = (newest) =>
-      page.evaluate((newest) => {
-        const numbers = (document.body.innerText.match(/\bMsg\d+/g) ?? []).map((m) => Number(m.slice(3)));
-        if (numbers.length === 0) return { marker: null, inView: false };
-        const marker = `Msg${newest ? Math.max(...numbers) : Math.min(...numbers)}`;
-        const pattern = new RegExp(`^${marker}(\\D|$)`);
-        const el = [...document.querySelectorAll('div,button')].find((e) => pattern.test(e.textContent ?? ''));
-        const box = el?.getBoundingClientRect();
-        return { marker, inView: Boolean(box && box.bottom > 0 && box.top < window.innerHeight) };
-      }, newest);
-    const scrollTop = () =>
-      page.evaluate(() => {
-        const list = [...document.querySelectorAll('div')].find(
-          (d) => d.scrollHeight > d.clientHeight + 50 && getComputedStyle(d).overflowY !== 'visible',
-        );
-        return list ? { top: list.scrollTop, max: list.scrollHeight - list.clientHeight } : { top: 0, max: 0 };
-      });
-    // Wheels until the list rests at one of its ends (no more rows to draw) with the end message in view.
-    const scrollToEnd = async (newest, deltaY) => {
-      let still = 0;
-      let last = (await scrollTop()).top;
-      for (let i = 0; i < 600; i += 1) {
-        await page.mouse.wheel(0, deltaY);
-        await page.waitForTimeout(16);
-        const now = await scrollTop();
-        still = now.top === last ? still + 1 : 0;
-        last = now.top;
-        if (still >= 10 && (now.top <= 1 || now.top >= now.max - 1)) {
-          const end = await endMarker(newest);
-          return end.inView && (newest ? end.marker === marker(MESSAGES) : true);
+    const traced = await longestMainThreadTask(browser, page, async () => {
+      await input.click();
+      await input.pressSequentially('a'.repeat(200));
+      const list = await page.getByText(marker(MESSAGES), { exact: false }).first().boundingBox();
+      await page.mouse.move(210, list ? Math.max(120, list.y - 200) : 300);
+      // The marker of the newest (`newest`) or the oldest message in the page, with whether it is in view. The
+      // follow-up greeting the open asks for is a message too, so the conversation's window of 300 can start after
+      // the first seeded message: the oldest is the oldest the list holds.
+      const endMarker = (newest) =>
+        page.evaluate((newest) => {
+          const numbers = (document.body.innerText.match(/\bMsg\d+/g) ?? []).map((m) => Number(m.slice(3)));
+          if (numbers.length === 0) return { marker: null, inView: false };
+          const marker = `Msg${newest ? Math.max(...numbers) : Math.min(...numbers)}`;
+          const pattern = new RegExp(`^${marker}(\\D|$)`);
+          const el = [...document.querySelectorAll('div,button')].find((e) => pattern.test(e.textContent ?? ''));
+          const box = el?.getBoundingClientRect();
+          return { marker, inView: Boolean(box && box.bottom > 0 && box.top < window.innerHeight) };
+        }, newest);
+      const scrollTop = () =>
+        page.evaluate(() => {
+          const list = [...document.querySelectorAll('div')].find(
+            (d) => d.scrollHeight > d.clientHeight + 50 && getComputedStyle(d).overflowY !== 'visible',
+          );
+          return list ? { top: list.scrollTop, max: list.scrollHeight - list.clientHeight } : { top: 0, max: 0 };
+        });
+      // Wheels until the list rests at one of its ends (no more rows to draw) with the end message in view.
+      const scrollToEnd = async (newest, deltaY) => {
+        let still = 0;
+        let last = (await scrollTop()).top;
+        for (let i = 0; i < 600; i += 1) {
+          await page.mouse.wheel(0, deltaY);
+          await page.waitForTimeout(16);
+          const now = await scrollTop();
+          still = now.top === last ? still + 1 : 0;
+          last = now.top;
+          if (still >= 10 && (now.top <= 1 || now.top >= now.max - 1)) {
+            const end = await endMarker(newest);
+            return end.inView && (newest ? end.marker === marker(MESSAGES) : true);
+          }
         }
-      }
-      return false;
-    };
-    const reachedOldest = await scrollToEnd(false, -600);
-    const reachedNewest = await scrollToEnd(true, 600);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    const events = trace.traceEvents ?? trace;
-    const mainThreads = new Set(
-      events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-    );
-    const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
-    const longest = Math.max(0, ...tasks.map((e) => e.dur / 1000));
-    return { longest, reachedOldest, reachedNewest, tasks: tasks.length };
+        return false;
+      };
+      const reachedOldest = await scrollToEnd(false, -600);
+      const reachedNewest = await scrollToEnd(true, 600);
+      return { reachedOldest, reachedNewest };
+    });
+    return { longest: traced.longest, tasks: traced.tasks, ...traced.outcome };
   } finally {
     await context.close();
   }

@@ -12,6 +12,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { TopMenu } from '../home/TopMenu';
 import { FixedBottomSheetWithButtons } from './FixedBottomSheetWithButtons';
 import { MyWordRow } from './MyWordRow';
+import { MyWordRowFlagsContext } from './myWordRowFlags';
 import { explainerText, getBottomSheetActions, MY_WORDS_TABS } from './myWordsTabs';
 import { useMyWordsActions, useMyWordsList } from './state/MyWordsProvider';
 import type { MyWordDocument, MyWordsView } from './state/myWordsTypes';
@@ -92,11 +93,8 @@ export function MyWordsScreen() {
       return (
         <MyWordRow
           item={item}
-          showTranslations={showTranslations}
           editing={editing}
           editText={editing ? editText : ''}
-          isThisPlaying={isThisPlaying}
-          isAnyPlaying={isAnyPlaying}
           onStartEdit={onStartEdit}
           onSaveEdit={onSaveEdit}
           onCancelEdit={onCancelEdit}
@@ -106,7 +104,11 @@ export function MyWordsScreen() {
         />
       );
     },
-    [editingId, editText, showTranslations, isThisPlaying, isAnyPlaying, onStartEdit, onSaveEdit, onCancelEdit, onPlay, onDelete],
+    [editingId, editText, onStartEdit, onSaveEdit, onCancelEdit, onPlay, onDelete],
+  );
+  const rowFlags = useMemo(
+    () => ({ showTranslations, isThisPlaying, isAnyPlaying }),
+    [showTranslations, isThisPlaying, isAnyPlaying],
   );
 
   const handleTestMe = startRandomWordQuiz;
@@ -155,13 +157,20 @@ export function MyWordsScreen() {
           </View>
         </View>
         <Text style={styles.explainer}>{explainerText(threshold)[currentView]}</Text>
-        <FlatList
-          data={filteredData}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          ListFooterComponent={<View style={styles.footer} />}
-          keyboardShouldPersistTaps="handled"
-        />
+        <MyWordRowFlagsContext.Provider value={rowFlags}>
+          <FlatList
+            data={filteredData}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            ListFooterComponent={<View style={styles.footer} />}
+            keyboardShouldPersistTaps="handled"
+            // A screenful first, then small batches, and few screens kept drawn: a tab or the switch
+            // never redraws hundreds of rows in one task.
+            initialNumToRender={12}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+          />
+        </MyWordRowFlagsContext.Provider>
       </View>
       {bottomSheetState === 'add_word' ? null : <FixedBottomSheetWithButtons actions={actions} />}
     </KeyboardLayout>

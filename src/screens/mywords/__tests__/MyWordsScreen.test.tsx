@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -93,6 +93,16 @@ const drawScreen = () =>
     </PaperProvider>,
   );
 
+/** Waits until every listed row has its buttons and swipe action, which join a row after its first draw. */
+const rowsReady = () =>
+  waitFor(() => expect(screen.queryAllByRole('button', { name: /^Delete / })).toHaveLength(mockState.filteredData.length));
+
+async function drawReady() {
+  const view = drawScreen();
+  await rowsReady();
+  return view;
+}
+
 const pencils = () => mockDrawnIcons.filter((name) => name === 'pencil').length;
 
 beforeEach(() => {
@@ -169,9 +179,9 @@ describe('MyWordsScreen', () => {
     ['a word at rest', w('a', { audio_url: 'http://a.mp3' }), {}, ['pencil', 'volume-high'], ['Edit translation of a', 'Play a']],
     ['a word while any plays', w('a', { audio_url: 'http://a.mp3' }), { isThisPlaying: true, isAnyPlaying: true }, ['pencil', 'speaker'], ['Edit translation of a', 'Play a']],
     ['a word without audio', w('a'), {}, ['pencil'], ['Edit translation of a']],
-  ] as const)('the faces of %s', (_case, word, change, icons, labels) => {
+  ] as const)('the faces of %s', async (_case, word, change, icons, labels) => {
     mockState = listState([word], { showTranslations: true, ...change });
-    drawScreen();
+    await drawReady();
     expect(screen.getAllByText(/^icon:(?!delete)/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(icons.map((i) => `icon:${i}`));
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     const play = screen.queryByRole('button', { name: 'Play a' });
@@ -180,9 +190,9 @@ describe('MyWordsScreen', () => {
     expect(screen.getByRole('button', { name: 'Delete a' })).toBeTruthy();
   });
 
-  it('pencil shows the translations and opens the field; check saves the text, close drops it', () => {
+  it('pencil shows the translations and opens the field; check saves the text, close drops it', async () => {
     mockState = listState([w('a', { audio_url: 'http://a.mp3' }), w('b')]);
-    drawScreen();
+    await drawReady();
     expect(screen.queryByText('a-en')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Edit translation of a' }));
     expect(mockActions.setShowTranslations).toHaveBeenCalledWith(true);
@@ -209,16 +219,16 @@ describe('MyWordsScreen', () => {
     expect(screen.getByRole('button', { name: 'Edit translation of b' })).toBeTruthy();
   });
 
-  it('the audio button plays the word with the list-wide flag', () => {
+  it('the audio button plays the word with the list-wide flag', async () => {
     mockState = listState([w('a', { audio_url: 'http://a.mp3' })]);
-    drawScreen();
+    await drawReady();
     fireEvent.press(screen.getByRole('button', { name: 'Play a' }));
     expect(playAudio).toHaveBeenCalledWith('http://a.mp3', mockActions.setIsThisPlaying);
   });
 
-  it('"Delete" asks first; only its "Delete" deletes the word', () => {
+  it('"Delete" asks first; only its "Delete" deletes the word', async () => {
     mockState = listState([w('maison')]);
-    drawScreen();
+    await drawReady();
     fireEvent.press(screen.getByRole('button', { name: 'Delete maison' }));
     const [title, text, buttons] = jest.mocked(showAlert).mock.calls[0];
     expect([title, text]).toEqual(['Delete word', 'Are you sure you want to delete the word "maison"?']);
@@ -231,9 +241,12 @@ describe('MyWordsScreen', () => {
     expect(mockActions.deleteMyWord).toHaveBeenCalledWith('maison');
   });
 
-  it('a new snapshot draws again only the rows of changed words; typing draws only the edited row', () => {
+  it('rows draw first with their words; a new snapshot draws again only changed rows; typing only the edited', async () => {
     mockState = listState([w('a'), w('b'), w('c')]);
     drawScreen();
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(pencils()).toBe(0);
+    await rowsReady();
     expect(pencils()).toBe(3);
 
     mockDrawnIcons.length = 0;

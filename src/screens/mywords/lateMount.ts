@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+
+// Parts that are costly to mount join their rows after the rows' first frame, one row per task, so a screen or
+// a tab of rows draws at once and the rest follows in short steps instead of one long task. Top rows go first.
+const waiting: (() => void)[] = [];
+let scheduled = false;
+
+function next() {
+  waiting.shift()?.();
+  if (waiting.length > 0) setTimeout(next, 0);
+  else scheduled = false;
+}
+
+/** False on the first draw; true from a later task on. */
+export function useLateMount(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const start = () => setReady(true);
+    waiting.push(start);
+    if (!scheduled) {
+      scheduled = true;
+      requestAnimationFrame(() => setTimeout(next, 0));
+    }
+    return () => {
+      const at = waiting.indexOf(start);
+      if (at >= 0) waiting.splice(at, 1);
+    };
+  }, []);
+  return ready;
+}
