@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { FRIENDLY, frenchLearner, laterControl, openChatsTab } from './chatsLearner';
-import { deliverPush, expect, playback, pressAlertButton, recordPlayback, test as base, type StandIn } from './fixtures';
+import { deliverPush, expect, playback, pressAlertButton, recordPlayback, testWithMicrophone as test, type StandIn } from './fixtures';
 
 // A learner writes to a pen pal: a draft is checked, edited and checked again, sent as written and as
 // corrected, and the reply is heard; a voice note, a failed send, a learner chat opened from a notification
 // and the two toggles.
 
-// The chat screen readies the microphone when it opens: a fake one, beside the configuration's own flags.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-      }),
-    { scope: 'worker' },
-  ],
-});
 
 const LOUIS = FRIENDLY[0];
 const input = (page: Page) => page.getByPlaceholder('Reply in English or French...');

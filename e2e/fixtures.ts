@@ -95,6 +95,18 @@ export const test = base.extend<{ standIn: StandIn; pageErrors: string[]; homeEx
 
 export { expect };
 
+/** The same journeys in a browser with a fake microphone that needs no permission (the chat screen readies one). */
+export const testWithMicrophone = test.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      }),
+    { scope: 'worker' },
+  ],
+});
+
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: text, exact: true }).click();
 }

@@ -101,7 +101,7 @@ test('on Saturday "Go to My words" opens the word list', async ({ page, standIn,
   await page.goto('/');
   await expect(page.getByText('Save a word to your list', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Go to My words' }).click();
-  await expect(page.getByRole('heading', { name: 'MyWords', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'To learn (0)', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'My Words', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -75,7 +75,8 @@ test('Home: the own block, the three cards, the challenge and the short leaderbo
 
   await button(page, 'My words').click();
   await expect(page.getByRole('heading', { name: 'My Words', exact: true })).toBeVisible();
-  await button(page, 'Go back').click();
+  await expect(page.getByRole('heading', { name: 'To learn (0)', exact: true })).toBeVisible();
+  await button(page, 'Back').click();
 
   await button(page, 'Find friends').click();
   await expect(tab(page, 'Social')).toHaveAttribute('aria-selected', 'true');

@@ -2,22 +2,11 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { FRIENDLY, frenchLearner, openChatsTab } from './chatsLearner';
-import { expect, pressAlertButton, test as base, type StandIn } from './fixtures';
+import { expect, pressAlertButton, testWithMicrophone as test, type StandIn } from './fixtures';
 
 // A learner saves two words from a pen pal's message, opens My Words from the chat, shows the translations,
 // edits one in place and deletes the other by a swipe.
 
-// The chat screen readies the microphone when it opens.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-      }),
-    { scope: 'worker' },
-  ],
-});
 
 const LOUIS = FRIENDLY[0];
 const wordPath = (uid: string, word: string) =>

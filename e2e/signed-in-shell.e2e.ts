@@ -128,6 +128,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       Leaderboard: page.getByRole('list', { name: 'Leaderboard' }),
       Chat: page.getByRole('textbox', { name: 'Message', exact: true }),
       SocialChat: page.getByRole('textbox', { name: 'Message', exact: true }),
+      MyWords: page.getByRole('tablist').getByRole('tab', { name: 'To learn' }),
     };
     if (route !== 'Explainer') {
       await expect(screens[route] ?? page.getByRole('heading', { name: route, exact: true }).last()).toBeVisible();

@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { learnerPage, longestMainThreadTask, pressToFrame, writeDocsInBatches } from './benchTools.mjs';
+import { alternatingOpens, learnerPage, longestMainThreadTask, pressToFrame, writeDocsInBatches } from './benchTools.mjs';
 import { signUpSession } from './lib.mjs';
 
 const WORDS = 2000;
@@ -120,16 +120,12 @@ async function longestTask(browser, base, learner) {
 export async function runMyWordsBench({ browser, app, plain, runs, median, resultsDir }) {
   const appLearner = await seedLearner(app.url);
   const plainLearner = await seedLearner(plain.url);
-  const open = { app: [], plain: [] };
-  // One unmeasured open of each warms the browser and the stand-ins.
-  await openTime(browser, app.url, appLearner.session);
-  await openTime(browser, plain.url, plainLearner.session);
-  for (let i = 0; i < runs; i += 1) {
-    open.app.push(await openTime(browser, app.url, appLearner.session));
-    open.plain.push(await openTime(browser, plain.url, plainLearner.session));
-    process.stdout.write('.');
-  }
-  process.stdout.write('\n');
+  const open = await alternatingOpens(
+    { url: app.url, learner: appLearner },
+    { url: plain.url, learner: plainLearner },
+    runs,
+    (base, session) => openTime(browser, base, session),
+  );
   const task = await longestTask(browser, app.url, appLearner);
 
   const result = {

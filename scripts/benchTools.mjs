@@ -61,3 +61,20 @@ export async function pressToFrame(page, texts, press) {
   await press();
   return (await drawn).jsonValue();
 }
+
+/**
+ * Opens the screen `runs` times in each build, alternating, after one unmeasured open of each (which warms the
+ * browser and the stand-ins). `open(base, session)` gives one measurement.
+ */
+export async function alternatingOpens(app, plain, runs, open) {
+  const times = { app: [], plain: [] };
+  await open(app.url, app.learner.session);
+  await open(plain.url, plain.learner.session);
+  for (let i = 0; i < runs; i += 1) {
+    times.app.push(await open(app.url, app.learner.session));
+    times.plain.push(await open(plain.url, plain.learner.session));
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  return times;
+}
