@@ -4,12 +4,15 @@
 // and prints the lines "start-up ratio: R" (signed out) and "signed-in start-up ratio: R". Then the chat screen (scripts/benchChat.mjs): bench/results/chat.json
 // and the lines "chat ratio: R", "live update: N ms" and "longest task: N ms". Then My Words
 // (scripts/benchMyWords.mjs): bench/results/mywords.json and the lines "mywords ratio: R" and
-// "mywords longest task: N ms". Not a test: nothing fails on a slow figure.
+// "mywords longest task: N ms". Then the language engine's quality (scripts/benchLanguage.mjs, no browser):
+// bench/results/language.json, a line per language and the lines "worst correction recall: R", "worst
+// correction precision: P", "worst translation hits: H" and "worst false alarms per 100 words: F". Not a test:
+// nothing fails on a slow figure.
 //
 //   BENCH_RUNS=15         runs of each (at least 10)
 //   BENCH_LIVE_RUNS=20    live updates measured (at least 20)
 //   BENCH_NO_BUILD=1      reuse the builds of the last run
-//   BENCH_PART=startup    only one part ("startup", "chat" or "mywords")
+//   BENCH_PART=startup    only one part ("startup", "chat", "mywords" or "language")
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { runChatBench } from './benchChat.mjs';
+import { runLanguageBench } from './benchLanguage.mjs';
 import { runMyWordsBench } from './benchMyWords.mjs';
 import { findChromium, root, signUpSession, startAsReturningLearner, startStandIn } from './lib.mjs';
 
@@ -163,6 +167,10 @@ async function signedInSession(base) {
 }
 
 async function main() {
+  if (part === 'language') {
+    await runLanguageBench({ resultsDir });
+    return;
+  }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('The benchmark needs Chromium (set CHROMIUM_PATH).');
 
@@ -270,6 +278,7 @@ async function main() {
     console.log(`mywords ratio: ${myWords.myWordsRatio}`);
     console.log(`mywords longest task: ${myWords.longestTaskMs} ms`);
   }
+  if (!part) await runLanguageBench({ resultsDir });
 }
 
 main().catch((error) => {

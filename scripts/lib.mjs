@@ -138,6 +138,11 @@ const LANGUAGE_PACKAGES = [
     { file: `/usr/share/dictd/freedict-${code}-eng.index` },
   ]),
   ['debian-history', { file: '/usr/share/doc/debian-history/docs/detailed.en.html' }],
+  // Read backwards where the dictionaries above have no entry (German's own is large enough).
+  ...['fra', 'spa', 'ita', 'por'].map((code) => [
+    `dict-freedict-eng-${code}`,
+    { file: `/usr/share/dictd/freedict-eng-${code}.index` },
+  ]),
 ];
 
 function onPath(command) {

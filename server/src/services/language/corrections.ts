@@ -1,5 +1,6 @@
 import type { CheckResult, Correction } from './languageEngine';
 import type { Miss } from './hunspell';
+import { plainLetter, typoCost } from './typoCost';
 
 /** Edits (insert, delete, replace, swap of neighbours) between two words. */
 export function editDistance(a: string, b: string): number {
@@ -21,7 +22,18 @@ const MAX_EDITS = 2;
 
 export interface CheckOptions {
   capitalisedNouns?: boolean;
+  /** Compounds are written as one word: a suggestion that splits one is no correction. */
+  compounds?: boolean;
+  /** Whether a word is a common one (a headword of the bilingual dictionary): preferred, and needed for a split. */
+  isCommon?: (word: string) => boolean;
 }
+
+/** The most a correction may cost: one slip of any kind, or two of the cheap ones. */
+const MAX_COST = 1.6;
+/** Typists seldom miss the first letter. */
+const FIRST_LETTER = 0.4;
+const COMMON = 0.35;
+const SPLIT = 0.5;
 
 /** A capitalised word inside a sentence is taken for a name and left alone. */
 function isName(line: string, miss: Pick<Miss, 'word' | 'offset'>): boolean {
@@ -56,23 +68,52 @@ function withoutEdges(miss: Miss, suggestion: string): Miss {
   return { ...miss, word: miss.word.slice(cutLead, miss.word.length - cutTrail), offset: miss.offset + cutLead };
 }
 
-/** The corrections to make in one line: the first suggestion of each misspelt word, when it is close. */
+/** The parts of a suggestion that splits the word ("parce que" for "parceque"), or null when it does not. */
+function splitParts(word: string, suggestion: string): string[] | null {
+  const breaks = /[\s'’-]/u;
+  const parts = suggestion.split(breaks).filter(Boolean);
+  if (parts.length < 2 || parts.length <= word.split(breaks).filter(Boolean).length) return null;
+  return parts;
+}
+
+/**
+ * The suggestion to take for one misspelt word: of those close enough, the likeliest slip, a common word
+ * before a rare one, and Hunspell's order last. None when a suggestion is the word itself.
+ */
+function bestCorrection(line: string, found: Miss, options: CheckOptions): (Correction & { offset: number }) | null {
+  const isCommon = options.isCommon ?? (() => false);
+  let best: { score: number; correction: Correction & { offset: number } } | null = null;
+  // Where compounds are one word, one made of two known words ("rechts fähig") is right as written.
+  const joined = found.word.toLowerCase();
+  if (options.compounds && found.suggestions.some((s) => splitParts(found.word, s)?.join('').toLowerCase() === joined)) return null;
+  for (const [rank, suggestion] of found.suggestions.entries()) {
+    const miss = withoutEdges(found, suggestion);
+    if (miss.word === '' || miss.word === suggestion) return null;
+    if (isIgnored(line, miss, options)) return null;
+    if (line.slice(miss.offset, miss.offset + miss.word.length) !== miss.word) continue;
+    if (editDistance(miss.word, suggestion) > MAX_EDITS) continue;
+    const parts = splitParts(miss.word, suggestion);
+    if (parts && (options.compounds || !parts.every(isCommon))) continue;
+    const cost = typoCost(miss.word, suggestion);
+    if (cost > MAX_COST) continue;
+    const score =
+      cost +
+      (plainLetter([...miss.word][0]) !== plainLetter([...suggestion][0]) ? FIRST_LETTER : 0) -
+      (isCommon(suggestion) ? COMMON : 0) +
+      (parts ? SPLIT : 0) +
+      rank * 0.01;
+    if (!best || score < best.score) best = { score, correction: { from: miss.word, to: suggestion, offset: miss.offset } };
+  }
+  return best?.correction ?? null;
+}
+
+/** The corrections to make in one line: for each misspelt word, the likeliest of its close suggestions. */
 export function correctionsFor(
   line: string,
   misses: Miss[],
   options: CheckOptions = {},
 ): (Correction & { offset: number })[] {
-  const out: (Correction & { offset: number })[] = [];
-  for (const found of misses) {
-    const suggestion = found.suggestions[0];
-    if (!suggestion) continue;
-    const miss = withoutEdges(found, suggestion);
-    if (miss.word === '' || miss.word === suggestion || isIgnored(line, miss, options)) continue;
-    if (editDistance(miss.word, suggestion) > MAX_EDITS) continue;
-    if (line.slice(miss.offset, miss.offset + miss.word.length) !== miss.word) continue;
-    out.push({ from: miss.word, to: suggestion, offset: miss.offset });
-  }
-  return out;
+  return misses.map((miss) => bestCorrection(line, miss, options)).filter((c) => c !== null);
 }
 
 /** Applies each line's corrections and explains them in English. */

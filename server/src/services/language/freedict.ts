@@ -135,6 +135,11 @@ export class FreeDict {
     this.data = new DictzipReader(dictFile);
   }
 
+  /** Whether the dictionary has the headword, in any letter case. */
+  has(word: string): boolean {
+    return this.index.has(word.toLowerCase());
+  }
+
   /**
    * The entries of a headword, ranked; those written in the word's own letter case when there are any
    * ("gehen" the verb, not "Gehen" the noun). German's index also files "Haus…" under "haus": left out.
@@ -150,5 +155,59 @@ export class FreeDict {
 
   close(): void {
     this.data.close();
+  }
+}
+
+interface ReverseSense {
+  english: string;
+  /** Where the word stands in the English entry: its first sense's first word is its main translation. */
+  rank: number;
+  order: number;
+}
+
+/**
+ * An English-to-language FreeDict dictionary read backwards: for a word, the English headwords whose
+ * entries translate into it, main translations first. Small enough (under 300 KB) to read whole.
+ */
+export class ReverseFreeDict {
+  private readonly senses = new Map<string, ReverseSense[]>();
+
+  constructor(indexFile: string, dictFile: string) {
+    const data = new DictzipReader(dictFile);
+    try {
+      let order = 0;
+      for (const line of readFileSync(indexFile, 'utf8').split('\n')) {
+        const [headword, offset, length] = line.split('\t');
+        if (!length || headword.startsWith('00database')) continue;
+        const entry = parseEntry(data.read(decodeNumber(offset), decodeNumber(length)).toString('utf8'));
+        if (!entry.headword) continue;
+        entry.senses.forEach((sense, s) =>
+          sense.split(/[,;]/).forEach((item, i) => {
+            const key = item.trim().toLowerCase();
+            if (!key) return;
+            const list = this.senses.get(key) ?? [];
+            list.push({ english: entry.headword, rank: s * 10 + i, order: order++ });
+            this.senses.set(key, list);
+          }),
+        );
+      }
+    } finally {
+      data.close();
+    }
+  }
+
+  has(word: string): boolean {
+    return this.senses.has(word.toLowerCase());
+  }
+
+  /** The word as one entry whose senses are the English words it translates; none when no entry names it. */
+  lookup(word: string): DictionaryEntry[] {
+    const found = this.senses.get(word.toLowerCase());
+    if (!found) return [];
+    const english: string[] = [];
+    for (const sense of [...found].sort((a, b) => a.rank - b.rank || a.order - b.order)) {
+      if (!english.includes(sense.english)) english.push(sense.english);
+    }
+    return [{ headword: word, partOfSpeech: '', senses: [english.join(', ')], examples: 0, tagged: false }];
   }
 }

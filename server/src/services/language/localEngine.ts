@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildCheckResult, type CheckOptions } from './corrections';
-import { FreeDict, firstSenses, type DictionaryEntry } from './freedict';
-import { Hunspell, type Speller } from './hunspell';
+import { FreeDict, ReverseFreeDict, firstSenses, type DictionaryEntry } from './freedict';
+import { Hunspell, type Miss, type Speller } from './hunspell';
 import {
   EngineUnavailableError,
   type CheckResult,
@@ -13,6 +13,7 @@ import {
   type Translation,
   type VoiceGender,
 } from './languageEngine';
+import { lemmaGuesses } from './lemmas';
 import { engineLocale, engineLocales, type EngineLocale } from './locales';
 import { NspellSpeller } from './nspell';
 import { chooseReply } from './replies/chooseReply';
@@ -57,6 +58,7 @@ export class LocalLanguageEngine implements LanguageEngine {
   private readonly fallbacks = new Map<string, Speller>();
   private readonly fallbackSpeller: (dictionaryDir: string, options: CheckOptions) => Speller;
   private readonly dictionaries = new Map<string, FreeDict>();
+  private readonly reverseDictionaries = new Map<string, ReverseFreeDict | null>();
   private readonly wordCharacters = new Map<string, string>();
   private readonly queryTimeoutMs: number | undefined;
 
@@ -97,6 +99,13 @@ export class LocalLanguageEngine implements LanguageEngine {
     return !this.disabled.has('freedict') && existsSync(index) && existsSync(dict) ? { index, dict } : null;
   }
 
+  private reverseFiles(l: EngineLocale) {
+    if (!l.reverseFreedict || this.disabled.has('freedict')) return null;
+    const index = join(this.dictdDir, `${l.reverseFreedict}.index`);
+    const dict = join(this.dictdDir, `${l.reverseFreedict}.dict.dz`);
+    return existsSync(index) && existsSync(dict) ? { index, dict } : null;
+  }
+
   private dictionaryDir(l: EngineLocale): string | null {
     const dir = findPackageDir(l.dictionaryPackage);
     return dir && existsSync(join(dir, 'index.dic')) ? dir : null;
@@ -128,6 +137,9 @@ export class LocalLanguageEngine implements LanguageEngine {
       if (!this.dictionaryDir(l)) missing.push(`npm package ${l.dictionaryPackage} missing: ${l.locale} checks answer 503`);
       if (!this.freedictFiles(l)) {
         missing.push(`${l.freedictPackage} missing (apt-get install ${l.freedictPackage}): ${l.locale} has no translations`);
+      }
+      if (l.reverseFreedictPackage && !this.reverseFiles(l)) {
+        missing.push(`${l.reverseFreedictPackage} missing (apt-get install ${l.reverseFreedictPackage}): ${l.locale} translates fewer words`);
       }
     }
     return missing;
@@ -191,31 +203,103 @@ export class LocalLanguageEngine implements LanguageEngine {
     return chars;
   }
 
-  async check(locale: string, text: string): Promise<CheckResult> {
-    const speller = this.speller(locale);
-    const lines = [];
-    for (const line of text.split('\n')) lines.push({ line, misses: line.trim() ? await speller.misses(line) : [] });
-    return buildCheckResult(text, lines, { capitalisedNouns: engineLocale(locale)?.capitalisedNouns });
+  private reverseDictionary(locale: string): ReverseFreeDict | null {
+    const l = engineLocale(locale);
+    if (!l || this.disabled.has('freedict')) return null;
+    if (!this.reverseDictionaries.has(locale)) {
+      const files = this.reverseFiles(l);
+      this.reverseDictionaries.set(locale, files ? new ReverseFreeDict(files.index, files.dict) : null);
+    }
+    return this.reverseDictionaries.get(locale) ?? null;
   }
 
-  /** The phrase as written, in lower case, without an elided article ("l'eau"), then by its stems. */
-  private async entries(locale: string, dictionary: FreeDict, word: string): Promise<DictionaryEntry[]> {
-    const candidates = [word, word.toLowerCase()];
-    const elided = /^\p{L}{1,3}['’](.+)$/u.exec(word);
-    if (elided) candidates.push(elided[1]);
-    for (const candidate of candidates) {
-      const found = dictionary.lookup(candidate);
-      if (found.length > 0) return found;
+  async check(locale: string, text: string): Promise<CheckResult> {
+    const speller = this.speller(locale);
+    const l = engineLocale(locale)!;
+    const lines = [];
+    for (const line of text.split('\n')) {
+      let misses = line.trim() ? await speller.misses(line) : [];
+      if (l.silentConsonants) misses = await this.withoutOldSpellings(speller, misses);
+      lines.push({ line, misses });
     }
-    const stemmer = /\s/.test(word) ? null : this.stemmer(locale);
-    if (!stemmer) return [];
-    for (const candidate of [word, ...(elided ? [elided[1]] : [])]) {
-      for (const stem of await stemmer.stems(candidate)) {
-        const found = dictionary.lookup(stem);
-        if (found.length > 0) return found;
+    // Suggestions that are dictionary headwords are likelier; a split needs both of its parts to be.
+    const common = new Set<string>();
+    for (const suggestion of new Set(lines.flatMap(({ misses }) => misses.flatMap((m) => m.suggestions)))) {
+      for (const word of [suggestion, ...suggestion.split(/[\s'’-]/u)]) {
+        if (word && !common.has(word) && (await this.isHeadword(locale, word))) common.add(word);
       }
     }
-    return [];
+    return buildCheckResult(text, lines, {
+      capitalisedNouns: l.capitalisedNouns,
+      compounds: l.compounds,
+      isCommon: (word) => common.has(word),
+    });
+  }
+
+  /** Misses that are right as spelt before the spelling reform: the word without a silent consonant is known. */
+  private async withoutOldSpellings(speller: Speller, misses: Miss[]): Promise<Miss[]> {
+    const kept: Miss[] = [];
+    for (const miss of misses) {
+      const variants = [...miss.word.matchAll(/[cp](?=[cçt])/giu)].map((m) => miss.word.slice(0, m.index) + miss.word.slice(m.index + 1));
+      let known = false;
+      for (const variant of variants) if (!known && (await speller.misses(variant)).length === 0) known = true;
+      if (!known) kept.push(miss);
+    }
+    return kept;
+  }
+
+  private async isHeadword(locale: string, word: string): Promise<boolean> {
+    const forward = this.dictionary(locale);
+    const reverse = this.reverseDictionary(locale);
+    const has = (form: string) => (forward?.has(form) ?? false) || (reverse?.has(form) ?? false);
+    if (has(word)) return true;
+    for (const stem of await this.stemsOf(locale, [word])) if (has(stem)) return true;
+    return false;
+  }
+
+  /**
+   * Hunspell's stems of the forms, leaving out a stem that drops a short prefix: "unglücklich" is not
+   * "glücklich", nor "unmöglich" "möglich".
+   */
+  private async stemsOf(locale: string, forms: string[]): Promise<string[]> {
+    const stemmer = this.stemmer(locale);
+    if (!stemmer) return [];
+    const stems: string[] = [];
+    for (const form of forms) {
+      if (/\s/.test(form)) continue;
+      for (const stem of await stemmer.stems(form)) {
+        const at = form.toLowerCase().indexOf(stem.toLowerCase().slice(0, 4));
+        if (at >= 1 && at <= 3) continue;
+        if (!stems.includes(stem)) stems.push(stem);
+      }
+    }
+    return stems;
+  }
+
+  /**
+   * The phrase as written, in lower case and without an elided article ("l'eau"), then by its stems; first in
+   * the language's dictionary, then in the English one read backwards; last by its regular endings.
+   */
+  private async entries(locale: string, dictionary: FreeDict, word: string): Promise<DictionaryEntry[]> {
+    const elided = /^\p{L}{1,3}['’](.+)$/u.exec(word)?.[1];
+    const forms = [...new Set([word, word.toLowerCase(), ...(elided ? [elided, elided.toLowerCase()] : [])])];
+    const dictionaries = [dictionary, this.reverseDictionary(locale)].filter((d) => d !== null);
+    const first = (list: string[]) => {
+      for (const d of dictionaries) {
+        for (const form of list) {
+          const found = d.lookup(form);
+          if (found.length > 0) return found;
+        }
+      }
+      return null;
+    };
+    const language = locale.split('-')[0];
+    return (
+      first(forms) ??
+      first(await this.stemsOf(locale, forms)) ??
+      first([...new Set(forms.flatMap((form) => lemmaGuesses(language, form.toLowerCase())))]) ??
+      []
+    );
   }
 
   async translate(locale: string, phrase: string): Promise<Translation> {
@@ -279,5 +363,6 @@ export class LocalLanguageEngine implements LanguageEngine {
     this.closeFallbacks();
     for (const dictionary of this.dictionaries.values()) dictionary.close();
     this.dictionaries.clear();
+    this.reverseDictionaries.clear();
   }
 }

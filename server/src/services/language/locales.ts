@@ -13,15 +13,26 @@ export interface EngineLocale {
   capitalisedNouns?: boolean;
   /** Checked by nspell where Hunspell is missing (nspell never finishes loading the other dictionaries). */
   nspell?: boolean;
+  /** Compounds are written as one word, so a word the dictionary lacks is not split into two. */
+  compounds?: boolean;
+  /** The English-to-language FreeDict dictionary, read backwards where the other has no entry, and its package. */
+  reverseFreedict?: string;
+  reverseFreedictPackage?: string;
+  /**
+   * Spellings from before the 1990 agreement stay right (Portugal used them until 2015): a silent "c" or "p"
+   * before "c", "ç" or "t" ("acto", "direcção", "óptimo").
+   */
+  silentConsonants?: boolean;
 }
 
 const table: EngineLocale[] = [
-  { locale: 'fr-FR', language: 'French', dictionaryPackage: 'dictionary-fr', freedict: 'freedict-fra-eng', freedictPackage: 'dict-freedict-fra-eng', espeakVoice: 'fr-fr', nspell: true },
-  { locale: 'de-DE', language: 'German', dictionaryPackage: 'dictionary-de', freedict: 'freedict-deu-eng', freedictPackage: 'dict-freedict-deu-eng', espeakVoice: 'de', capitalisedNouns: true, nspell: true },
-  { locale: 'es-ES', language: 'Spanish', dictionaryPackage: 'dictionary-es', freedict: 'freedict-spa-eng', freedictPackage: 'dict-freedict-spa-eng', espeakVoice: 'es', nspell: true },
-  { locale: 'it-IT', language: 'Italian', dictionaryPackage: 'dictionary-it', freedict: 'freedict-ita-eng', freedictPackage: 'dict-freedict-ita-eng', espeakVoice: 'it' },
+  { locale: 'fr-FR', language: 'French', dictionaryPackage: 'dictionary-fr', freedict: 'freedict-fra-eng', freedictPackage: 'dict-freedict-fra-eng', espeakVoice: 'fr-fr', nspell: true, reverseFreedict: 'freedict-eng-fra', reverseFreedictPackage: 'dict-freedict-eng-fra' },
+  // German's own dictionary has ten times the headwords; its English-to-German one is too large to read whole.
+  { locale: 'de-DE', language: 'German', dictionaryPackage: 'dictionary-de', freedict: 'freedict-deu-eng', freedictPackage: 'dict-freedict-deu-eng', espeakVoice: 'de', capitalisedNouns: true, nspell: true, compounds: true },
+  { locale: 'es-ES', language: 'Spanish', dictionaryPackage: 'dictionary-es', freedict: 'freedict-spa-eng', freedictPackage: 'dict-freedict-spa-eng', espeakVoice: 'es', nspell: true, reverseFreedict: 'freedict-eng-spa', reverseFreedictPackage: 'dict-freedict-eng-spa' },
+  { locale: 'it-IT', language: 'Italian', dictionaryPackage: 'dictionary-it', freedict: 'freedict-ita-eng', freedictPackage: 'dict-freedict-ita-eng', espeakVoice: 'it', reverseFreedict: 'freedict-eng-ita', reverseFreedictPackage: 'dict-freedict-eng-ita' },
   // dictionary-pt is Brazilian; the learners study European Portuguese.
-  { locale: 'pt-PT', language: 'Portuguese', dictionaryPackage: 'dictionary-pt-pt', freedict: 'freedict-por-eng', freedictPackage: 'dict-freedict-por-eng', espeakVoice: 'pt' },
+  { locale: 'pt-PT', language: 'Portuguese', dictionaryPackage: 'dictionary-pt-pt', freedict: 'freedict-por-eng', freedictPackage: 'dict-freedict-por-eng', espeakVoice: 'pt', reverseFreedict: 'freedict-eng-por', reverseFreedictPackage: 'dict-freedict-eng-por', silentConsonants: true },
 ];
 
 export const engineLocales: ReadonlyMap<string, EngineLocale> = new Map(table.map((l) => [l.locale, l]));

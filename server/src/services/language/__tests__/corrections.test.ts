@@ -1,4 +1,5 @@
-import { buildCheckResult, editDistance } from '../corrections';
+import { buildCheckResult, correctionsFor, editDistance, type CheckOptions } from '../corrections';
+import { typoCost } from '../typoCost';
 
 describe('corrections', () => {
   it.each([
@@ -16,26 +17,26 @@ describe('corrections', () => {
   });
 
   it('takes close first suggestions, skips far ones, numbers and names, and keeps offsets per line', () => {
-    const line = 'Zorblax et moi: la maisone 3x chez Zorbla, pomez';
+    const line = 'Zorbax et moi: la maisone 3x chez Zorbla, pomez';
     const misses = [
-      { word: 'Zorblax', offset: 0, suggestions: ['Zorba'] },
-      { word: 'maisone', offset: 19, suggestions: ['maison'] },
-      { word: '3x', offset: 27, suggestions: ['x'] },
-      { word: 'Zorbla', offset: 35, suggestions: ['Zorba'] },
-      { word: 'pomez', offset: 43, suggestions: ['pommeraie'] },
+      { word: 'Zorbax', offset: 0, suggestions: ['Zorba'] },
+      { word: 'maisone', offset: 18, suggestions: ['maison'] },
+      { word: '3x', offset: 26, suggestions: ['x'] },
+      { word: 'Zorbla', offset: 34, suggestions: ['Zorba'] },
+      { word: 'pomez', offset: 42, suggestions: ['pommeraie'] },
     ];
     const result = buildCheckResult(`${line}\nle chta`, [
       { line, misses },
       { line: 'le chta', misses: [{ word: 'chta', offset: 3, suggestions: ['chat'] }] },
     ]);
     expect(result.corrections).toEqual([
-      { from: 'Zorblax', to: 'Zorba' },
+      { from: 'Zorbax', to: 'Zorba' },
       { from: 'maisone', to: 'maison' },
       { from: 'chta', to: 'chat' },
     ]);
     expect(result.corrected).toBe('Zorba et moi: la maison 3x chez Zorbla, pomez\nle chat');
     expect(result.correctedWords).toEqual(['Zorba', 'maison', 'chat']);
-    expect(result.explanation).toBe('Check the spelling: "Zorblax" should be "Zorba", "maisone" should be "maison" and "chta" should be "chat".');
+    expect(result.explanation).toBe('Check the spelling: "Zorbax" should be "Zorba", "maisone" should be "maison" and "chta" should be "chat".');
   });
 
   it.each([
@@ -73,6 +74,32 @@ describe('corrections', () => {
     const result = buildCheckResult(line, [{ line, misses: [miss] }]);
     expect(result.corrected).toBe(corrected);
     expect(result.corrections).toHaveLength(1);
+  });
+
+  it.each([
+    ['a key next to the right one', 'cgat', 'cpat'],
+    ['a lost accent', 'tres', 'trzs'],
+    ['a letter typed twice', 'chaat', 'chapt'],
+    ['two letters swapped', 'cheins', 'chxens'],
+  ])('costs less for %s than for another slip', (_, likely, unlikely) => {
+    const meant = { cgat: 'chat', tres: 'très', chaat: 'chat', cheins: 'chiens' }[likely]!;
+    expect(typoCost(likely, meant)).toBeLessThan(typoCost(unlikely, meant));
+  });
+
+  const common = (...words: string[]): CheckOptions => ({ isCommon: (w) => words.includes(w) });
+  it.each([
+    ['the likeliest slip, not the first suggestion', 'drapeu', ['drapé', 'drapeau'], {}, 'drapeau'],
+    ['a lost accent before another letter', 'tres', ['tes', 'très'], {}, 'très'],
+    ['a common word before a rare one as likely', 'puples', ['pulpes', 'peuples'], common('peuples'), 'peuples'],
+    ['the first letter kept before the first letter changed', 'mison', ['bison', 'maison'], {}, 'maison'],
+    ['a split into two common words', 'parceque', ['parce que'], common('parce', 'que'), 'parce que'],
+    ['no split into a rare word', 'desenvolvedores', ['desenvolve dores'], common('desenvolve'), null],
+    ['no split where compounds are one word', 'rechtsfähig', ['rechts fähig'], { ...common('rechts', 'fähig'), compounds: true }, null],
+    ['nothing for a compound of two known words', 'rechtsfähig', ['rechts fähig', 'rechtsunfähig'], { compounds: true }, null],
+    ['nothing past one slip', 'innezuhaben', ['innehaben'], common('innehaben'), null],
+  ])('takes %s', (_, word, suggestions, options, to) => {
+    const line = `x ${word} y`;
+    expect(correctionsFor(line, [{ word, offset: 2, suggestions }], options).map((c) => c.to)).toEqual(to === null ? [] : [to]);
   });
 
   it('needs nothing for a right text', () => {

@@ -54,6 +54,25 @@ describeTools('local language engine', () => {
     expect((await engine.check('de-DE', 'Das Hauss ist groß')).corrections).toEqual([{ from: 'Hauss', to: 'Haus' }]);
   });
 
+  it.each([
+    ['it-IT', "Parlo dell'uomo, anch'io nell'acqua e all'alba."],
+    ['pt-PT', 'O acto foi efectivo e a direcção também.'],
+    ['de-DE', 'Jeder ist rechtsfähig.'],
+  ])('%s: leaves right forms alone: elisions, older spellings, compounds (%s)', async (locale, text) => {
+    expect((await engine.check(locale, text)).corrections).toEqual([]);
+  });
+
+  it.each([
+    ['a word only the English dictionary has, by its singular', 'es-ES', 'abogados', 'abogado', /\badvocate\b/],
+    ['a plural Hunspell stems to another word', 'it-IT', 'bambini', 'bambino', /\bchild\b/],
+    ['a word whose stem drops its negating prefix', 'de-DE', 'unglückliches', 'unglücklich', /^(?!.*(^|, )happy(,|$))/],
+  ])('translates %s', async (_, locale, word, root, english) => {
+    const result = await engine.translate(locale, word);
+    expect(result.root).toBe(root);
+    expect(result.translated_word).toMatch(english);
+    expect(result.translated_word).not.toBe('');
+  });
+
   it('answers the same reply to the same conversation, count and input', async () => {
     const request = { kind: 'penpal', locale: 'es-ES', conversationId: 'es-ES-quirky-male', messageCount: 3, personality: 'Quirky', name: 'Nacho', speakerGender: 'male', learnerGender: null, previous: null, input: '¡Hola!' } as const;
     const reply = await engine.reply(request);
