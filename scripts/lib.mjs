@@ -143,6 +143,8 @@ const LANGUAGE_PACKAGES = [
     `dict-freedict-eng-${code}`,
     { file: `/usr/share/dictd/freedict-eng-${code}.index` },
   ]),
+  // English words, to check a word of Latin stock that the dictionaries lack ("maternité", "maternity").
+  ['wamerican', { file: '/usr/share/dict/american-english' }],
 ];
 
 function onPath(command) {

@@ -68,6 +68,13 @@ function withoutEdges(miss: Miss, suggestion: string): Miss {
   return { ...miss, word: miss.word.slice(cutLead, miss.word.length - cutTrail), offset: miss.offset + cutLead };
 }
 
+/** The first letter is another one, and not because the first two letters were swapped. */
+function firstLetterChanged(typed: string, meant: string): boolean {
+  const [a, b] = [...typed].map(plainLetter);
+  const [x, y] = [...meant].map(plainLetter);
+  return a !== x && !(a === y && b === x);
+}
+
 /** The parts of a suggestion that splits the word ("parce que" for "parceque"), or null when it does not. */
 function splitParts(word: string, suggestion: string): string[] | null {
   const breaks = /[\s'’-]/u;
@@ -98,7 +105,7 @@ function bestCorrection(line: string, found: Miss, options: CheckOptions): (Corr
     if (cost > MAX_COST) continue;
     const score =
       cost +
-      (plainLetter([...miss.word][0]) !== plainLetter([...suggestion][0]) ? FIRST_LETTER : 0) -
+      (firstLetterChanged(miss.word, suggestion) ? FIRST_LETTER : 0) -
       (isCommon(suggestion) ? COMMON : 0) +
       (parts ? SPLIT : 0) +
       rank * 0.01;

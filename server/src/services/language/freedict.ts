@@ -162,6 +162,8 @@ interface ReverseSense {
   english: string;
   /** Where the word stands in the English entry: its first sense's first word is its main translation. */
   rank: number;
+  /** How many words share that sense: a word alone in it translates the English more closely. */
+  shared: number;
   order: number;
 }
 
@@ -181,15 +183,14 @@ export class ReverseFreeDict {
         if (!length || headword.startsWith('00database')) continue;
         const entry = parseEntry(data.read(decodeNumber(offset), decodeNumber(length)).toString('utf8'));
         if (!entry.headword) continue;
-        entry.senses.forEach((sense, s) =>
-          sense.split(/[,;]/).forEach((item, i) => {
-            const key = item.trim().toLowerCase();
-            if (!key) return;
+        entry.senses.forEach((sense, s) => {
+          const items = sense.split(/[,;]/).map((item) => item.trim().toLowerCase()).filter(Boolean);
+          items.forEach((key, i) => {
             const list = this.senses.get(key) ?? [];
-            list.push({ english: entry.headword, rank: s * 10 + i, order: order++ });
+            list.push({ english: entry.headword, rank: s * 10 + i, shared: items.length, order: order++ });
             this.senses.set(key, list);
-          }),
-        );
+          });
+        });
       }
     } finally {
       data.close();
@@ -205,7 +206,7 @@ export class ReverseFreeDict {
     const found = this.senses.get(word.toLowerCase());
     if (!found) return [];
     const english: string[] = [];
-    for (const sense of [...found].sort((a, b) => a.rank - b.rank || a.order - b.order)) {
+    for (const sense of [...found].sort((a, b) => a.rank - b.rank || a.shared - b.shared || a.order - b.order)) {
       if (!english.includes(sense.english)) english.push(sense.english);
     }
     return [{ headword: word, partOfSpeech: '', senses: [english.join(', ')], examples: 0, tagged: false }];

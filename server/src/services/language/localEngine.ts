@@ -13,6 +13,7 @@ import {
   type Translation,
   type VoiceGender,
 } from './languageEngine';
+import { cognate, EnglishWords } from './cognates';
 import { lemmaGuesses } from './lemmas';
 import { engineLocale, engineLocales, type EngineLocale } from './locales';
 import { NspellSpeller } from './nspell';
@@ -33,6 +34,8 @@ export interface LocalEngineOptions {
   fallbackSpeller?: (dictionaryDir: string, options: CheckOptions) => Speller;
   /** How long Hunspell may take over one word before that check fails and the process restarts. */
   queryTimeoutMs?: number;
+  /** An English word list, for words of Latin stock the dictionaries lack (Debian's wamerican). */
+  englishWords?: string;
 }
 
 interface Tools {
@@ -61,6 +64,8 @@ export class LocalLanguageEngine implements LanguageEngine {
   private readonly reverseDictionaries = new Map<string, ReverseFreeDict | null>();
   private readonly wordCharacters = new Map<string, string>();
   private readonly queryTimeoutMs: number | undefined;
+  private readonly englishWordsFile: string;
+  private readonly english: EnglishWords;
 
   constructor(options: LocalEngineOptions = {}) {
     const path = options.path ?? process.env.PATH ?? '';
@@ -74,6 +79,8 @@ export class LocalLanguageEngine implements LanguageEngine {
     this.dictdDir = options.dictdDir ?? '/usr/share/dictd';
     this.fallbackSpeller = options.fallbackSpeller ?? ((dir, checkOptions) => new NspellSpeller(dir, checkOptions));
     this.queryTimeoutMs = options.queryTimeoutMs;
+    this.englishWordsFile = options.englishWords ?? '/usr/share/dict/american-english';
+    this.english = new EnglishWords(this.englishWordsFile);
   }
 
   /** Test control: parts named here act as if they were not installed. */
@@ -130,6 +137,9 @@ export class LocalLanguageEngine implements LanguageEngine {
         `hunspell missing (apt-get install hunspell): ${slow.join(', ')} checks use nspell (slower; the first French check loads for about 10 s), ` +
           `${none.join(', ')} checks answer 503, and translations find no stems`,
       );
+    }
+    if (!existsSync(this.englishWordsFile)) {
+      missing.push(`wamerican missing (apt-get install wamerican): words the dictionaries lack get no English of the same stock`);
     }
     if (!this.has('espeak-ng')) missing.push('espeak-ng missing (apt-get install espeak-ng): replies come without audio');
     if (!this.has('lame')) missing.push('lame missing (apt-get install lame): replies come without audio');
@@ -294,12 +304,16 @@ export class LocalLanguageEngine implements LanguageEngine {
       return null;
     };
     const language = locale.split('-')[0];
-    return (
+    const found =
       first(forms) ??
       first(await this.stemsOf(locale, forms)) ??
-      first([...new Set(forms.flatMap((form) => lemmaGuesses(language, form.toLowerCase())))]) ??
-      []
-    );
+      first([...new Set(forms.flatMap((form) => lemmaGuesses(language, form.toLowerCase())))]);
+    if (found) return found;
+    for (const form of /\s/.test(word) || this.disabled.has('freedict') ? [] : forms) {
+      const english = cognate(language, form, this.english);
+      if (english) return [{ headword: form, partOfSpeech: '', senses: [english], examples: 0, tagged: false }];
+    }
+    return [];
   }
 
   async translate(locale: string, phrase: string): Promise<Translation> {
@@ -310,8 +324,9 @@ export class LocalLanguageEngine implements LanguageEngine {
     if (entries.length > 0) {
       return { translated_word: firstSenses(entries), part_of_speech: entries[0].partOfSpeech, root: entries[0].headword };
     }
-    // A phrase ("chat noir", "chat,chien") is glossed word by word.
-    if (tokenize(clean, this.wordCharactersFor(locale)).length > 1) {
+    // A phrase ("chat noir", "chat,chien") is glossed word by word; an elided article with an unknown word is no phrase.
+    const elision = /^\p{L}{1,3}['’]\p{L}+$/u.test(clean);
+    if (!elision && tokenize(clean, this.wordCharactersFor(locale)).length > 1) {
       return { translated_word: (await this.gloss(locale, clean)) ?? '', part_of_speech: '', root: clean };
     }
     return { translated_word: '', part_of_speech: '', root: clean };
