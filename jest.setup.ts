@@ -57,3 +57,29 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: Record<string, unknown>) => createElement(View, { ...props, testID: 'web-view' }) };
 });
+
+// Icon fonts are loaded before any screen draws, as in the running app: an icon set that finds its font missing
+// loads it and draws again later, outside the test's act().
+for (const iconSet of [
+  require('@expo/vector-icons/FontAwesome'),
+  require('@expo/vector-icons/Ionicons'),
+  require('@expo/vector-icons/MaterialCommunityIcons'),
+  require('@expo/vector-icons/MaterialIcons'),
+]) {
+  void iconSet.default.loadFont();
+}
+
+// Unit tests have no remote-configuration service: the fetch that every start makes finds one with no values
+// set, as a new project's answers. Tests that need values publish them by replacing fetch themselves.
+const platformFetch = globalThis.fetch;
+globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (/\/remote-config$/.test(url.split('?')[0]) && (init?.method ?? 'GET') === 'GET') {
+    return Promise.resolve({ ok: true, status: 200, json: async () => ({ values: {} }) } as Response);
+  }
+  return platformFetch(input, init);
+}) as typeof fetch;
+
+// The query cache hands a settled request on to its screens within the same turn, not at the next timer tick:
+// a test's awaited act() then takes the update in, instead of it landing after the test.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

@@ -1,4 +1,7 @@
+import Fastify from 'fastify';
 import { request } from 'node:http';
+import { installApi, route } from '../http/routes';
+import { serviceError } from '../services/service';
 import { call, signUp, startTestServer, type Session, type TestServer } from './harness';
 
 // Every failure answers in its family's envelope: services in {"detail"}, the hosted-service stand-ins in {"error"}.
@@ -112,5 +115,30 @@ describe('failures before a route runs', () => {
       req.end();
     });
     expect(reply).toEqual({ status: 431, body: expected });
+  });
+});
+
+describe('the server log of a failure', () => {
+  it('logs a fault of its own with its stack, and not a failure a route answers on purpose', async () => {
+    const app = Fastify();
+    installApi(app, { verifyIdToken: async () => ({ uid: 'u', email: null }) });
+    route(app, 'GET', '/chat/broken', { auth: 'none' }, () => {
+      throw new TypeError('x is undefined');
+    });
+    route(app, 'GET', '/chat/unavailable', { auth: 'none' }, () => {
+      throw serviceError(503, 'server/chat/rephrase/fail', 'This needs hunspell');
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const unavailable = await app.inject({ method: 'GET', url: '/chat/unavailable' });
+      expect(unavailable.statusCode).toBe(503);
+      expect(logged).not.toHaveBeenCalled();
+      const broken = await app.inject({ method: 'GET', url: '/chat/broken' });
+      expect(broken.json()).toEqual(detailEnvelope('server/internal'));
+      expect(logged).toHaveBeenCalledWith('GET /chat/broken failed:', expect.any(TypeError));
+    } finally {
+      logged.mockRestore();
+      await app.close();
+    }
   });
 });

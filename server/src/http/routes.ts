@@ -82,7 +82,8 @@ export function envelope(family: Family, code: string, message: string | null, a
   return { error: { code, message: message ?? '' } };
 }
 
-function describe(error: unknown, family: Family): { status: number; body: object } {
+/** The reply to a failure; `unforeseen` when it is none of the kinds a route or the server means to answer. */
+function describe(error: unknown, family: Family): { status: number; body: object; unforeseen?: boolean } {
   if (error instanceof ApiError) {
     return { status: error.status, body: envelope(family, error.code, error.message, error.additionalData) };
   }
@@ -97,7 +98,7 @@ function describe(error: unknown, family: Family): { status: number; body: objec
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return { status, body: envelope(family, genericCode(family, status), (error as Error).message) };
   }
-  return { status: 500, body: envelope(family, genericCode(family, 500), 'Something went wrong') };
+  return { status: 500, body: envelope(family, genericCode(family, 500), 'Something went wrong'), unforeseen: true };
 }
 
 declare module 'fastify' {
@@ -123,11 +124,13 @@ export function installApi(
   app.setErrorHandler((error: unknown, req, reply) => {
     const family = familyOf(req.url);
     const tooLargeDetail = (req.routeOptions?.config as { tooLargeDetail?: string } | undefined)?.tooLargeDetail;
-    const { status, body } =
+    const { status, body, unforeseen } =
       tooLargeDetail && (error as FastifyError).statusCode === 413
         ? { status: 413, body: envelope(family, genericCode(family, 413), tooLargeDetail) }
         : describe(error, family);
-    if (status >= 500) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, error);
+    // A failure a route answers on purpose (a missing engine part's 503) is the caller's to show; only a fault
+    // of the server's own is logged, with its stack.
+    if (unforeseen) console.error(`${req.method} ${req.url.split('?')[0]} failed:`, error);
     return reply.code(status).send(body);
   });
 

@@ -77,6 +77,16 @@ function Container({ children }: { children: ReactNode }) {
   );
 }
 
+// The headers' menus and the tab bar animate as they come and go: each step lets the animations finish, on the
+// test's clock, before the test looks.
+async function settle() {
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function renderStack() {
   render(
     <PaperProvider theme={appTheme}>
@@ -91,12 +101,12 @@ async function renderStack() {
       </LocaleContext.Provider>
     </PaperProvider>,
   );
-  await act(async () => {});
+  await settle();
 }
 
 const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
-  await act(async () => {});
+  await settle();
 };
 
 // The stand-in names its route in a heading; a header may show the same words.
@@ -112,13 +122,13 @@ describe('UserStackNavigator', () => {
     expect(screen.queryByLabelText('Settings')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: /^Chats/ }));
-    await act(async () => {});
+    await settle();
     expect(currentRoute()).toBe('Chats');
     expect(screen.getAllByRole('header', { name: 'Chats' })).toHaveLength(2);
     expect(screen.getByLabelText('Gems')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^News/ }));
-    await act(async () => {});
+    await settle();
     expect(screen.getAllByRole('header', { name: 'News' })).toHaveLength(2);
     expect(screen.getByLabelText('Points')).toHaveTextContent('🥐 1.1k');
   });
@@ -153,11 +163,11 @@ describe('UserStackNavigator', () => {
   it('the header back control of "Leaderboard" returns to the Home tab', async () => {
     await renderStack();
     fireEvent.press(screen.getByRole('button', { name: /^Chats/ }));
-    await act(async () => {});
+    await settle();
     await press('Open Leaderboard');
     expect(screen.getByRole('header', { name: 'Rankings' })).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
-    await act(async () => {});
+    await settle();
     expect(currentRoute()).toBe('Home');
     expect(stackDepth()).toBe(1);
   });
@@ -166,7 +176,7 @@ describe('UserStackNavigator', () => {
     await renderStack();
     await press('Open SocialChat');
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
-    await act(async () => {});
+    await settle();
     expect(currentRoute()).toBe('Social');
     expect(stackDepth()).toBe(1);
   });
@@ -174,7 +184,7 @@ describe('UserStackNavigator', () => {
   it('"Chat" and "SocialChat" keep the parameters they are opened with', async () => {
     await renderStack();
     act(() => navigationRef.navigate('Chat', { penpalId: 'p1', penpalName: 'Luc' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText(JSON.stringify({ penpalId: 'p1', penpalName: 'Luc' }))).toBeTruthy();
   });
 });

@@ -106,14 +106,17 @@ function Probe() {
 }
 
 const setSplashHidden = jest.fn();
-function mount(splashHidden = false) {
-  return render(
+/** Draws the provider and lets its start-up reads (the stored buttons flag) land. */
+async function mount(splashHidden = false) {
+  const view = render(
     <SplashContext.Provider value={{ splashHidden, setSplashHidden }}>
       <UserProvider>
         <Probe />
       </UserProvider>
     </SplashContext.Provider>,
   );
+  await act(async () => undefined);
+  return view;
 }
 
 beforeEach(async () => {
@@ -201,8 +204,8 @@ describe('mapping the document', () => {
 });
 
 describe('UserProvider', () => {
-  it('loads the learner, hides the splash and brings the account in step with the device', () => {
-    mount();
+  it('loads the learner, hides the splash and brings the account in step with the device', async () => {
+    await mount();
     signIn('u1');
     expect(context.userStateLoaded).toBe(false);
     deliver('users/u1', baseDoc({ app_version: '0.9.0.1' }));
@@ -221,8 +224,8 @@ describe('UserProvider', () => {
     expect(handleTimezoneUpdate).toHaveBeenCalledWith('u1', 'Europe/Paris');
   });
 
-  it('sends no app-version update once the stored version is the running one', () => {
-    mount();
+  it('sends no app-version update once the stored version is the running one', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc({ app_version: undefined }));
     expect(updateUserAppVersion).toHaveBeenCalledTimes(1);
@@ -232,8 +235,8 @@ describe('UserProvider', () => {
     expect(retrieveAndSendPushToken).toHaveBeenCalledTimes(2);
   });
 
-  it('handles the time zone only when the stored zone changes, and never for an empty one', () => {
-    mount();
+  it('handles the time zone only when the stored zone changes, and never for an empty one', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc({ timezone: '' }));
     expect(handleTimezoneUpdate).not.toHaveBeenCalled();
@@ -245,22 +248,22 @@ describe('UserProvider', () => {
   it('reports a failed time-zone update through the error handler', async () => {
     const failure = { detail: { errorCode: 'server/chat/update_timezone/fail', detail: 'No', additionalData: null } };
     (handleTimezoneUpdate as jest.Mock).mockRejectedValueOnce(failure);
-    mount();
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     await act(async () => undefined);
     expect(handleError).toHaveBeenCalledWith(failure);
   });
 
-  it('does not set the splash flag again when it is already set', () => {
-    mount(true);
+  it('does not set the splash flag again when it is already set', async () => {
+    await mount(true);
     signIn('u1');
     deliver('users/u1', baseDoc());
     expect(setSplashHidden).not.toHaveBeenCalled();
   });
 
-  it('sets hideMessages back to false with the next version of the document', () => {
-    mount();
+  it('sets hideMessages back to false with the next version of the document', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     act(() => context.setUserState((s) => ({ ...s, hideMessages: true })));
@@ -271,7 +274,7 @@ describe('UserProvider', () => {
 
   it('reads, toggles and stores the buttons flag; a reset shows the buttons again', async () => {
     await deviceStorage.setItem('showButtons', 'false');
-    mount();
+    await mount();
     await act(async () => undefined);
     expect(context.userState.showAudioTranslateButtons).toBe(false);
     signIn('u1');
@@ -300,8 +303,8 @@ describe('UserProvider', () => {
     expect(await deviceStorage.getItem('showButtons')).toBe('true');
   });
 
-  it('empties the record when the account signs out without a reset, so the same id fills it again', () => {
-    mount();
+  it('empties the record when the account signs out without a reset, so the same id fills it again', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     expect(context.userState.userId).toBe('u1');
@@ -314,8 +317,8 @@ describe('UserProvider', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('empties the record on reset, keeping emailVerified', () => {
-    mount();
+  it('empties the record on reset, keeping emailVerified', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     act(() => context.setUserState((s) => ({ ...s, emailVerified: true })));
@@ -333,8 +336,8 @@ describe('UserProvider', () => {
     });
   });
 
-  it('shows "Network error" for a network failure and changes nothing else', () => {
-    mount();
+  it('shows "Network error" for a network failure and changes nothing else', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     fail('users/u1', 'unavailable');
@@ -346,10 +349,10 @@ describe('UserProvider', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('listens again after a network failure and follows the document, alerting once for a run of failures', () => {
+  it('listens again after a network failure and follows the document, alerting once for a run of failures', async () => {
     jest.useFakeTimers();
     try {
-      mount();
+      await mount();
       signIn('u1');
       deliver('users/u1', baseDoc());
       fail('users/u1', 'unavailable');
@@ -368,10 +371,10 @@ describe('UserProvider', () => {
     }
   });
 
-  it('keeps the listener failed after any other failure until the account changes', () => {
+  it('keeps the listener failed after any other failure until the account changes', async () => {
     jest.useFakeTimers();
     try {
-      mount();
+      await mount();
       signIn('u1');
       fail('users/u1', 'permission-denied');
       act(() => jest.advanceTimersByTime(60_000));
@@ -383,8 +386,8 @@ describe('UserProvider', () => {
     }
   });
 
-  it('shows "Oops something went wrong" for any other failure, resets and opens "Welcome"', () => {
-    mount();
+  it('shows "Oops something went wrong" for any other failure, resets and opens "Welcome"', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     fail('users/u1', 'permission-denied');
@@ -398,8 +401,8 @@ describe('UserProvider', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('sends a signed-in start without a learner record to "Welcome", signed out, once', () => {
-    mount();
+  it('sends a signed-in start without a learner record to "Welcome", signed out, once', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', null);
     expect(context.userStateLoaded).toBe(false);
@@ -409,8 +412,8 @@ describe('UserProvider', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('leaves a later account without a record alone (it may be onboarding)', () => {
-    mount();
+  it('leaves a later account without a record alone (it may be onboarding)', async () => {
+    await mount();
     signIn('u1');
     deliver('users/u1', baseDoc());
     signIn(null);
@@ -423,8 +426,8 @@ describe('UserProvider', () => {
     expect(context.userState).toMatchObject({ userId: 'u2', userName: 'Cy' });
   });
 
-  it('an authentication error without an account opens "Welcome" and signs out; one with an account does nothing', () => {
-    mount();
+  it('an authentication error without an account opens "Welcome" and signs out; one with an account does nothing', async () => {
+    await mount();
     signIn('u1');
     act(() => mockAuth.errors.forEach((onError) => onError(new Error('auth/internal-error'))));
     expect(navigate).not.toHaveBeenCalled();
@@ -435,8 +438,8 @@ describe('UserProvider', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps one listener, reopened for a new account and closed without one', () => {
-    mount();
+  it('keeps one listener, reopened for a new account and closed without one', async () => {
+    await mount();
     signIn('u1');
     expect(mockListeners.map((l) => l.path)).toEqual(['users/u1']);
     signIn(null);
@@ -453,7 +456,7 @@ describe('the listener opened ahead of the signed-in tree', () => {
     auth.currentUser = null;
   });
 
-  it('is taken over: the first drawn record is the learner, and the splash flag is set with it', () => {
+  it('is taken over: the first drawn record is the learner, and the splash flag is set with it', async () => {
     auth.currentUser = account('u1') as typeof auth.currentUser;
     const release = openLearnerListenerEarly('u1');
     // Asked for twice (sign-in restored, then the start-up check), it stays one listener.
@@ -478,12 +481,13 @@ describe('the listener opened ahead of the signed-in tree', () => {
     // Later versions come through the listener it took over.
     deliver('users/u1', baseDoc({ name: 'Bea' }));
     expect(drawn[drawn.length - 1]).toEqual([true, 'Bea']);
+    await act(async () => undefined);
   });
 
-  it('of another account is closed once the provider listens for the signed-in one', () => {
+  it('of another account is closed once the provider listens for the signed-in one', async () => {
     openLearnerListenerEarly('u9');
     auth.currentUser = account('u1') as typeof auth.currentUser;
-    mount();
+    await mount();
     expect(mockListeners.filter((l) => !l.stopped).map((l) => l.path)).toEqual(['users/u1']);
   });
 });

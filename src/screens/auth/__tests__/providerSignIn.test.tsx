@@ -68,17 +68,21 @@ describe('Sign in with Apple', () => {
     expect(userExists).not.toHaveBeenCalled();
   });
 
+  // Only the log says what happened: a cancel of the sign-in is not even logged.
   it.each([
-    ['a cancel', () => apple.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' }))],
-    ['another failure', () => apple.mockRejectedValue(new Error('boom'))],
-    ['no identity token', () => apple.mockResolvedValue({ identityToken: null })],
-  ])('shows nothing after %s', async (_name, arrange) => {
+    ['a cancel', () => apple.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' })), ['Apple sign-up failed:']],
+    ['another failure', () => apple.mockRejectedValue(new Error('boom')), ['Apple sign-in failed:', 'Apple sign-up failed:']],
+    ['no identity token', () => apple.mockResolvedValue({ identityToken: null }), []],
+  ])('shows nothing after %s', async (_name, arrange, logged) => {
     arrange();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(appleSignIn(navigation)).resolves.toBeUndefined();
     await expect(appleSignUp(navigation)).resolves.toBeUndefined();
     expect(credentialSignIn).not.toHaveBeenCalled();
     expect(reported).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual(logged.map((text) => [text, expect.any(Error)]));
+    log.mockRestore();
   });
 
   it('reports a refused credential with the service code', async () => {
@@ -114,11 +118,18 @@ describe('finishing a Google or Facebook flow', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it.each([null, { type: 'dismiss' }, { type: 'error', error: new Error('x') }])('does nothing for %j', async (response) => {
+  it.each([
+    [null, []],
+    [{ type: 'dismiss' }, [['Provider sign-in ended with dismiss', '']]],
+    [{ type: 'error', error: new Error('x') }, [['Provider sign-in ended with error', expect.any(Error)]]],
+  ])('does nothing for %j but log how it ended', async (response, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderHook(() => useGoogleLogin(response as OAuthResponse, navigation));
     await act(async () => undefined);
     expect(credentialSignIn).not.toHaveBeenCalled();
     expect(reported).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual(logged);
+    log.mockRestore();
   });
 });
 

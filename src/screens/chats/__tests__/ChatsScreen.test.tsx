@@ -63,6 +63,8 @@ afterEach(clearQueryClients);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The tab logs its focus, openings and unlocks; the tests that are about them check what it said.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(getRequest).mockResolvedValue([{ id: 'perli-fr-FR', name: 'Perli' }]);
   listening([]);
 });
@@ -128,6 +130,9 @@ describe('the tutor list', () => {
 });
 
 describe('the pen-pal list', () => {
+  // The tutor list above stays loading: its answer would land after these tests, outside act().
+  beforeEach(() => jest.mocked(getRequest).mockReturnValue(new Promise(() => undefined)));
+
   it('sorts by personality, an unknown one last in delivered order, and applies the age rule', () => {
     listening([
       penpal('q', 'Quirky'),
@@ -197,6 +202,7 @@ describe('the pen-pal list', () => {
       imgKey: 'FriendlyMale',
     });
     expect(navigate).toHaveBeenCalledWith('Chat');
+    expect(console.log).toHaveBeenCalledWith('Navigating to chat with', 'f2');
   });
 
   it.each([
@@ -221,6 +227,13 @@ describe('the pen-pal list', () => {
     await act(async () => buttons?.[1].onPress?.());
     expect(unlockPenpalCharacter).toHaveBeenCalledWith('ada-uid', 'fo');
     expect(handleError).toHaveBeenCalledWith(failure);
+    expect(jest.mocked(console.log).mock.calls).toEqual(
+      expect.arrayContaining([
+        ['Unlocking', 'fo'],
+        ['Unlocking penpal character', 'fo'],
+        ['Error unlocking penpal character', failure],
+      ]),
+    );
     expect(screen.getByLabelText('250 gems to unlock')).toBeTruthy();
   });
 
@@ -232,11 +245,13 @@ describe('the pen-pal list', () => {
 });
 
 it('coming into view closes both conversations, keeping the pen pal’s voice and the tutor’s mode', async () => {
+  jest.mocked(getRequest).mockReturnValue(new Promise(() => undefined));
   const handle = renderTab({
     penpal: { id: 'f1', name: 'Mia', gender: 'Female', voiceId: 'v', imgKey: 'FriendlyFemale', lastMessageId: 'a' },
     tutor: { id: 't', name: 'Perli', imgKey: 'PerliTutor', mode: 'lessons', startNewLesson: true, lastMessageId: 'b' },
   });
   await waitFor(() => expect(handle.tutorState().id).toBeNull());
+  expect(console.log).toHaveBeenCalledWith('Focused on ChatsScreen');
   expect(handle.penpalState()).toMatchObject({
     id: null,
     name: null,

@@ -79,11 +79,15 @@ it('a press before the list has loaded waits for it; a second press joins and th
 it.each([
   ['fails', () => jest.mocked(getRequest).mockRejectedValue(customError({ errorCode: 'client/network-request-failed' }))],
   ['is empty', () => jest.mocked(getRequest).mockResolvedValue([])],
-])('when the list %s a press says so and opens nothing', async (_case, arrange) => {
+])('when the list %s a press says so and opens nothing', async (outcome, arrange) => {
   arrange();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { handle } = renderChats(<FloatingTutorButton />, { tutor: earlier });
   await press('Ask Perli?');
   expect(showAlert).toHaveBeenCalledWith('Oops! Something went wrong', "Couldn't get hold of Perli :(\nPlease try again later.");
   expect(navigate).not.toHaveBeenCalled();
   expect(handle.tutorState()).toMatchObject({ id: 'x', mode: 'lessons' });
+  // A failed request is logged; an empty list is no failure.
+  expect(log.mock.calls.filter(([text]) => text === 'Tutors could not be loaded:')).toHaveLength(outcome === 'fails' ? 1 : 0);
+  log.mockRestore();
 });

@@ -263,6 +263,7 @@ describe('OnboardingScreen', () => {
   it('reports a failed creation once and then leaves for the welcome screen', async () => {
     const failure = { detail: { errorCode: 'client/network-request-failed', detail: 'Please check your internet connection and try again', additionalData: null }, originalError: null };
     (postRequest as jest.Mock).mockRejectedValue(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderSurvey();
     await walkToGender();
     press('Male');
@@ -279,6 +280,8 @@ describe('OnboardingScreen', () => {
     expect(signOutAndNavigateToWelcome).toHaveBeenCalledTimes(1);
     expect(navigateToNestedTabsScreen).not.toHaveBeenCalled();
     expect(continueButton()).toBeEnabled();
+    expect(log).toHaveBeenCalledWith('Error during onboardingComplete: ', failure);
+    log.mockRestore();
   });
 
   // Answers each GET of the exit by its path; the catalogue is always there.
@@ -328,19 +331,14 @@ describe('OnboardingScreen', () => {
     expect(signOutAndNavigateToWelcome).toHaveBeenCalledTimes(1);
   });
 
+  const refused = { detail: { errorCode: 'server/x', detail: 'nope' } };
+  const offline = { detail: { errorCode: 'client/network-request-failed', detail: 'offline' } };
   it.each([
-    [
-      'the deletion',
-      { exists: { userExists: false }, deleted: { detail: { errorCode: 'server/x', detail: 'nope' } } },
-      ['user_exists_no_delete/u1', 'delete_user/u1'],
-    ],
-    [
-      'the record check',
-      { exists: { detail: { errorCode: 'client/network-request-failed', detail: 'offline' } } },
-      ['user_exists_no_delete/u1'],
-    ],
-  ])('a failure of %s is reported and Back works again', async (_case, replies, paths) => {
+    ['the deletion', { exists: { userExists: false }, deleted: refused }, ['user_exists_no_delete/u1', 'delete_user/u1'], refused],
+    ['the record check', { exists: offline }, ['user_exists_no_delete/u1'], offline],
+  ])('a failure of %s is reported and Back works again', async (_case, replies, paths, failure) => {
     exitReplies(replies);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderSurvey();
     passLines(3);
     fireEvent.press(screen.getByLabelText('Back'));
@@ -349,6 +347,8 @@ describe('OnboardingScreen', () => {
     expect(exitPaths()).toEqual(paths);
     expect(signOutAndNavigateToWelcome).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Back')).toBeEnabled();
+    expect(log).toHaveBeenCalledWith('Error deleting auth user: ', failure);
+    log.mockRestore();
   });
 
   it('exit without a signed-in account asks nothing and leaves', async () => {

@@ -40,7 +40,11 @@ function draw() {
 }
 
 const lastAlert = () => (showAlert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[], { cancelable: boolean }];
-const press = (text: string) => act(() => lastAlert()[2].find((b) => b.text === text)!.onPress?.());
+// Async, so what the press sets off (the sheet closing once it is gone) lands inside act.
+const press = (text: string) =>
+  act(async () => {
+    await lastAlert()[2].find((b) => b.text === text)!.onPress?.();
+  });
 
 beforeEach(() => {
   order.length = 0;
@@ -63,7 +67,7 @@ describe('the account menu', () => {
   it.each([
     ['Sign out', 'Sign out', 'Are you sure you want to sign out?'],
     ['Delete account (unrecoverable action)', 'Delete Account', 'Are you sure you want to delete your account? This action cannot be undone.'],
-  ])('"Cancel" after %s keeps everything, the sheet still open', (option, title, text) => {
+  ])('"Cancel" after %s keeps everything, the sheet still open', async (option, title, text) => {
     const store = draw();
     fireEvent.press(screen.getByText(option));
     const [shownTitle, shownText, buttons, options] = lastAlert();
@@ -72,7 +76,7 @@ describe('the account menu', () => {
       ['Cancel', 'cancel'],
       [title === 'Sign out' ? 'Sign out' : 'Delete Account', undefined],
     ]);
-    press('Cancel');
+    await press('Cancel');
     expect(order).toEqual([]);
     expect(deleteUserFull).not.toHaveBeenCalled();
     expect(store.get(localUserMenuAtom).show).toBe(true);

@@ -30,6 +30,9 @@ const stored: UserDocument = {
   preferences: { playback_speed: 1 },
 };
 
+// The speed menu closes with an animation as it mounts hidden; without one it closes inside the render's act().
+const stillTheme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
+
 let setGame: (state: GameState) => void;
 const clients: ReturnType<typeof createQueryClient>[] = [];
 
@@ -48,7 +51,7 @@ function renderEditProfile(user: UserDocument | null = stored, level = 'B2') {
   render(
     <QueryClientProvider client={client}>
       <JotaiProvider store={store}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={stillTheme}>
           <Game>
             <EditProfile />
           </Game>
@@ -63,6 +66,15 @@ function renderEditProfile(user: UserDocument | null = stored, level = 'B2') {
 const saveButton = () => screen.getByRole('button', { name: 'Save profile changes' });
 const field = (label: string) => screen.getByLabelText(label);
 const isDisabled = () => saveButton().props.accessibilityState?.disabled === true;
+
+// The language and level pickers' library still draws React Native's own SafeAreaView, which warns once that it
+// is deprecated as the first picker draws: that warning is taken here, before any test draws one.
+beforeAll(() => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(jest.requireActual('react-native').SafeAreaView).toBeDefined();
+  expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^SafeAreaView has been deprecated/));
+  warn.mockRestore();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -202,15 +214,26 @@ it('shows its own alert for a failed save and keeps every edit', async () => {
   expect(isDisabled()).toBe(false);
 });
 
-it('picks a speed as its text value, and the stored speed again as no change', () => {
+it('picks a speed as its text value, and the stored speed again as no change', async () => {
+  jest.useFakeTimers();
   const { store } = renderEditProfile({ ...stored, preferences: { playback_speed: 0.8 } });
-  fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-  fireEvent.press(screen.getByText('0.8x'));
-  expect(store.get(editUserFormAtom).playback_speed).toBe(0.8);
-  fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-  fireEvent.press(screen.getByText('0.7x'));
-  expect(store.get(editUserFormAtom).playback_speed).toBe('0.7');
-  expect(isDisabled()).toBe(false);
+  // The menu starts to close a moment after the press and is gone after its animation; each pick waits for both.
+  const pick = async (label: string) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
+    fireEvent.press(screen.getByText(label));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('0.6x')).toBeNull();
+  };
+  try {
+    await pick('0.8x');
+    expect(store.get(editUserFormAtom).playback_speed).toBe(0.8);
+    await pick('0.7x');
+    expect(store.get(editUserFormAtom).playback_speed).toBe('0.7');
+    expect(isDisabled()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it.each([
