@@ -105,11 +105,20 @@ async function drawReady() {
 
 const pencils = () => mockDrawnIcons.filter((name) => name === 'pencil').length;
 
+// Under jest's reanimated mock the swipeable row's library finds its gesture callbacks a mix of worklets and
+// plain functions and says so for each row it draws; that notice alone is expected here.
+const GESTURE_NOTICE = 'Some of the callbacks in the gesture are worklets and some are not';
+const realConsoleError = console.error;
+
 beforeEach(() => {
   mockDrawnIcons.length = 0;
   mockThreshold = 4;
   jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (!String(message).includes(GESTURE_NOTICE)) realConsoleError(message, ...rest);
+  });
 });
+afterEach(() => jest.mocked(console.error).mockRestore());
 
 describe('tab texts and buttons', () => {
   it.each([
