@@ -1,5 +1,9 @@
+import type { SummaryArticle, SummaryScore } from './scoreSummary';
+
 // The one interface the conversation routes use for language work, so that a hosted model can stand in for
 // the local tools without the routes changing.
+
+export type { SummaryArticle, SummaryScore } from './scoreSummary';
 
 export type VoiceGender = 'female' | 'male';
 
@@ -115,6 +119,8 @@ export interface LanguageEngine {
   /** MP3 bytes of the text spoken in the locale's voice, at `speed` times the normal rate (1 when absent). */
   speak(locale: string, text: string, gender: VoiceGender, speed?: number): Promise<Buffer>;
   reply(request: ReplyRequest): Promise<Reply>;
+  /** A learner's summary of a news article, scored 0 to 2 with an English explanation; needs Hunspell's stems. */
+  scoreSummary(locale: string, article: SummaryArticle, summary: string): Promise<SummaryScore>;
   /** Whether `check` can run for the locale now (a missing tool throws from `check`). */
   canCheck(locale: string): boolean;
   canSpeak(): boolean;

@@ -19,6 +19,7 @@ import { engineLocale, engineLocales, type EngineLocale } from './locales';
 import { NspellSpeller } from './nspell';
 import { chooseReply } from './replies/chooseReply';
 import { localeReplies } from './replies/localeReplies';
+import { articleKeysOf, scoreSummary, summaryFacts, type SummaryArticle, type SummaryScore, type SummaryTools } from './scoreSummary';
 import { synthesize } from './speech';
 import { findExecutable, findPackageDir } from './systemTools';
 import { tokenize, withoutControls, wordCharactersOf } from './words';
@@ -371,6 +372,45 @@ export class LocalLanguageEngine implements LanguageEngine {
   private closeFallbacks(): void {
     for (const speller of this.fallbacks.values()) speller.close();
     this.fallbacks.clear();
+  }
+
+  /** The tools the summary scoring asks, for one locale; stems need Hunspell. */
+  private summaryTools(locale: string): SummaryTools {
+    const l = engineLocale(locale);
+    if (!l) throw unsupported(locale);
+    const stemmer = this.stemmer(locale);
+    if (!stemmer) throw new EngineUnavailableError('hunspell', this.has('hunspell') ? l.dictionaryPackage : 'hunspell');
+    return {
+      language: l.language,
+      code: l.locale.split('-')[0],
+      words: (text) => tokenize(withoutControls(text, '\n'), this.wordCharactersFor(locale)).map((t) => t.word),
+      check: (text) => this.check(locale, text),
+      stems: (word) => stemmer.stems(word),
+      gloss: async (text) => {
+        const english = await this.gloss(locale, text);
+        if (english === null) throw new EngineUnavailableError('freedict', l.freedictPackage);
+        return english;
+      },
+    };
+  }
+
+  // An article's stems are asked once: every summary of it is compared with the same words.
+  private readonly articleKeys = new Map<string, Promise<ReadonlySet<string>>>();
+
+  async scoreSummary(locale: string, article: SummaryArticle, summary: string): Promise<SummaryScore> {
+    const tools = this.summaryTools(locale);
+    const keysOf = (text: string) => {
+      const key = `${locale}\n${text}`;
+      let keys = this.articleKeys.get(key);
+      if (!keys) {
+        if (this.articleKeys.size >= 64) this.articleKeys.delete(this.articleKeys.keys().next().value!);
+        keys = articleKeysOf(tools, text);
+        keys.catch(() => this.articleKeys.delete(key));
+        this.articleKeys.set(key, keys);
+      }
+      return keys;
+    };
+    return scoreSummary(await summaryFacts(tools, article, summary, keysOf));
   }
 
   close(): void {
