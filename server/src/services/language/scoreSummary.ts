@@ -177,8 +177,9 @@ export async function summaryFacts(
   const content = words
     .filter((w) => isContent(w, stops))
     .map((word) => {
+      // A misspelt word is the article's word as it should be spelt.
       const correction = corrected.get(word.toLowerCase());
-      return { word, keys: keysFrom(correction ?? word, stems) };
+      return { word: correction ?? word, keys: keysFrom(correction ?? word, stems) };
     });
   return { ...facts, content, articleKeys: await articleKeys(article.text) };
 }
