@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { getNewsProxyConfig } from '../../config/remoteConfig';
 import { ReaderWebView } from '../../platform/webView';
 import { logNewsArticleOpened } from '../../services/analytics';
+import { useGameContext } from '../../state/GameProvider';
 import { useUserState } from '../../state/UserProvider';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
@@ -13,7 +14,9 @@ import { handleUrlChange, parseAddress, translateUrl } from './articleAddress';
 import { CategoryFlatList } from './CategoryFlatList';
 import { NewsItem } from './NewsItem';
 import { useNewsContext, useNewsSetters } from './NewsProvider';
+import { NewRssBanner } from './NewRssBanner';
 import { NoNewsComponent } from './NoNewsComponent';
+import { ResultBanner } from './ResultBanner';
 import { useNewsData, type NewsArticleDocument } from './useNewsData';
 import { useSelectedCategories } from './useSelectedCategories';
 
@@ -51,12 +54,35 @@ export function NewsScreen() {
   const { targetLocale } = useUserState().userState;
   const { selectedCategories, handleCategoryPress, selectedCategoryColor } = useSelectedCategories();
   const { news, loading, error } = useNewsData(selectedCategories);
-  const { activeArticleUrl, activeArticleHostname, articleAuthor, setShowNewRssBanner } = useNewsContext();
+  const { newsResponses } = useGameContext().gameState;
+  const {
+    activeArticleUrl,
+    activeArticleHostname,
+    articleAuthor,
+    showNewRssBanner,
+    showResultBanner,
+    resultBannerScore,
+    resultBannerExplanation,
+    setShowNewRssBanner,
+    setShowResultBanner,
+    setResultBannerScore,
+    setResultBannerExplanation,
+  } = useNewsContext();
   const openArticle = useOpenArticle(targetLocale);
 
   const renderItem = useCallback(
-    ({ item }: { item: NewsArticleDocument }) => <NewsItem item={item} language={targetLocale} openArticle={openArticle} />,
-    [targetLocale, openArticle],
+    ({ item }: { item: NewsArticleDocument }) => (
+      <NewsItem
+        item={item}
+        language={targetLocale}
+        openArticle={openArticle}
+        setShowResultBanner={setShowResultBanner}
+        setResultBannerScore={setResultBannerScore}
+        setResultBannerExplanation={setResultBannerExplanation}
+        userResponses={newsResponses}
+      />
+    ),
+    [targetLocale, openArticle, setShowResultBanner, setResultBannerScore, setResultBannerExplanation, newsResponses],
   );
 
   if (loading) return null;
@@ -106,6 +132,10 @@ export function NewsScreen() {
         />
       )}
       {news.length > 0 ? <FloatingTutorButton paddingBottom={scaleSize(60)} /> : null}
+      {showNewRssBanner ? <NewRssBanner setShowNewRssBanner={setShowNewRssBanner} /> : null}
+      {showResultBanner ? (
+        <ResultBanner score={resultBannerScore} explanation={resultBannerExplanation} setShowResultBanner={setShowResultBanner} />
+      ) : null}
     </View>
   );
 }
