@@ -386,3 +386,69 @@ test('My Words by keys alone: tabs, the switch, an edit, the audio button and a 
   await expect(page.getByRole('heading', { name: 'To learn (0)' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('News answers by keyboard alone: the English peek, a summary, its result and a source request', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
+    { path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } },
+  ]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'News', exact: true }).click();
+
+  // The long press's keyboard form: the English texts while the menu key is held.
+  const french = page.getByRole('button', { name: 'Déclaration universelle des droits de l’homme: Article 5' });
+  await tabTo(page, french, 40);
+  await page.keyboard.down('ContextMenu');
+  const english = page.getByRole('button', { name: 'Universal Declaration of Human Rights: Article 5' });
+  await expect(english).toBeFocused();
+  await page.keyboard.up('ContextMenu');
+  await expect(french).toBeFocused();
+
+  // The peeked row's button is the eye, out of the Tab order; the next row's pencil follows.
+  await expect(page.getByRole('button', { name: 'Read in English, no answer' })).toBeDisabled();
+  const pencil = page
+    .getByRole('button', { name: 'Déclaration universelle des droits de l’homme: Article 4' })
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Write a summary' });
+  await tabTo(page, pencil);
+  await page.keyboard.press('Enter');
+  const summary = page.getByRole('textbox', { name: 'Your summary' });
+  await expect(summary).toBeFocused();
+  await expectAccessible(page, 'the summary input');
+  await page.keyboard.type("Personne n'est tenu en esclavage.");
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Send summary' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const banner = page.getByRole('group', { name: 'Summary result' });
+  await expect(banner).toBeVisible();
+  await expectAccessible(page, 'the result banner');
+  await expect(banner.getByRole('button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(banner).toHaveCount(0);
+
+  const plus = page.getByRole('button', { name: 'Choose news categories' });
+  await tabTo(page, plus, 60);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('End');
+  await expect(page.getByRole('menuitem', { name: 'Request a new source' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const source = page.getByRole('textbox', { name: 'New source or category' });
+  await expect(source).toBeFocused();
+  await expectAccessible(page, 'the source request');
+  await page.keyboard.type('Le Monde');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const sent = page.getByRole('alertdialog', { name: 'Request sent' });
+  await expect(sent.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(source).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -131,3 +131,146 @@ test('an article opens in the reader through the proxy in French, stays open acr
   await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+const ARTICLE_1 = `${DECLARATION}: Article premier`;
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true }).locator('xpath=..');
+const summaryBox = (page: Page) => page.getByRole('textbox', { name: 'Your summary' });
+const banner = (page: Page) => page.getByRole('group', { name: 'Summary result' });
+
+test('a summary in French about the article is scored, shows the banner, and the row takes its answered face', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const uid = await learner(page, standIn);
+  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
+  await page.goto('/');
+  await tab(page, 'News').click();
+  const article = row(page, ARTICLE_1);
+  await article.getByRole('button', { name: 'Write a summary' }).click();
+  await summaryBox(page).fill('Les êtres humains naissent libres et égaux.');
+  await standIn.clearRequests();
+  await standIn.fail({ path: '/quiz/news/user_summary', delayMs: 1500 });
+  await article.getByRole('button', { name: 'Send summary' }).click();
+  await expect(article.getByLabel('Sending')).toBeVisible();
+
+  await expect(banner(page).getByRole('heading', { name: 'Nice job!' })).toBeVisible();
+  await expect(banner(page)).toContainText('Explanation:');
+  await expect(banner(page)).toContainText('Words from the article: êtres, humains, naissent, libres, égaux.');
+  await expect(summaryBox(page)).toHaveCount(0);
+  await expect(article.getByRole('button', { name: 'Answered' })).toBeDisabled();
+  const sent = await standIn.requestsTo('/quiz/news/user_summary');
+  expect(sent.map((r) => r.body)).toEqual([
+    { user_id: uid, article_id: 'udhr-article-1', user_summary: 'Les êtres humains naissent libres et égaux.', target_locale: 'fr-FR' },
+  ]);
+  await banner(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a summary in English or about something else scores 0, and a failed send keeps the text', async ({ page, standIn }) => {
+  const uid = await learner(page, standIn);
+  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
+  await page.goto('/');
+  await tab(page, 'News').click();
+
+  const answers: [title: string, text: string, reason: string][] = [
+    [`${DECLARATION}: Article 3`, 'Everyone has the right to life and liberty.', 'Not in French'],
+    [`${DECLARATION}: Article 4`, "J'aime manger des pommes au jardin.", 'Not about the article'],
+  ];
+  for (const [title, text, reason] of answers) {
+    const article = row(page, title);
+    await article.getByRole('button', { name: 'Write a summary' }).click();
+    await summaryBox(page).fill(text);
+    await article.getByRole('button', { name: 'Send summary' }).click();
+    await expect(banner(page).getByRole('heading', { name: 'Incorrect' })).toBeVisible();
+    await expect(banner(page)).toContainText(reason);
+    await expect(article.getByRole('button', { name: 'Answered, not scored' })).toBeDisabled();
+    await banner(page).getByRole('button', { name: 'Got it' }).click();
+  }
+
+  const article = row(page, `${DECLARATION}: Article 5`);
+  await article.getByRole('button', { name: 'Write a summary' }).click();
+  await summaryBox(page).fill('Nul ne sera soumis à la torture.');
+  await standIn.fail({ path: '/quiz/news/user_summary', status: 500, body: { detail: { errorCode: 'x', detail: null, additionalData: null } } });
+  await article.getByRole('button', { name: 'Send summary' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Oops! Something went wrong' });
+  await expect(alert).toHaveAccessibleDescription('Please try again.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(article.getByLabel('Sending')).toHaveCount(0);
+  await expect(summaryBox(page)).toHaveValue('Nul ne sera soumis à la torture.');
+  await expect(article.getByRole('button', { name: 'Send summary' })).toBeEnabled();
+});
+
+test('a long press shows the English title only while held; an English-only article ignores it and can be answered', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const uid = await learner(page, standIn);
+  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
+  await page.goto('/');
+  await tab(page, 'News').click();
+
+  const english = 'Universal Declaration of Human Rights: Article 1';
+  const area = page.getByRole('button', { name: ARTICLE_1 });
+  await area.scrollIntoViewIfNeeded();
+  await area.hover();
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: english })).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: ARTICLE_1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: english })).toHaveCount(0);
+  await expect(row(page, ARTICLE_1).getByRole('button', { name: 'Read in English, no answer' })).toBeDisabled();
+
+  const event = 'November 2003: Several Debian servers hacked';
+  await page.getByRole('button', { name: event }).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const eventRow = row(page, event);
+  await eventRow.getByRole('button', { name: 'Write a summary' }).click();
+  await summaryBox(page).fill('Quatre serveurs du projet ont été piratés.');
+  await eventRow.getByRole('button', { name: 'Send summary' }).click();
+  await expect(banner(page)).toBeVisible();
+  await expect(eventRow.getByRole('button', { name: /^Answered/ })).toBeDisabled();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a source request: nothing typed alerts and sends nothing; a text is sent and quoted; Cancel empties it', async ({
+  page,
+  standIn,
+}) => {
+  const uid = await learner(page, standIn);
+  await page.goto('/');
+  await tab(page, 'News').click();
+  await standIn.clearRequests();
+  await chooseInMenu(page, 'Request a new source');
+  const panel = page.getByRole('group', { name: 'Request a new source' });
+  const input = panel.getByRole('textbox', { name: 'New source or category' });
+  await expect(input).toHaveAttribute('placeholder', 'Add a new source or category');
+
+  await panel.getByRole('button', { name: 'Save' }).click();
+  const empty = page.getByRole('alertdialog', { name: 'Oops!' });
+  await expect(empty).toHaveAccessibleDescription('Please enter a source or category request before pressing send.');
+  await empty.getByRole('button', { name: 'OK' }).click();
+  await expect(panel).toBeVisible();
+
+  await input.fill('Cancelled source');
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(panel).toHaveCount(0);
+  await chooseInMenu(page, 'Request a new source');
+  await expect(input).toHaveValue('');
+  expect(await standIn.requestsTo('/quiz/news/rss_request')).toEqual([]);
+
+  await input.fill('Le Monde');
+  await panel.getByRole('button', { name: 'Save' }).click();
+  const sent = page.getByRole('alertdialog', { name: 'Request sent' });
+  await expect(sent).toHaveAccessibleDescription(
+    'You requested "Le Monde" be added to your news feed. We\'ll work on bringing it to you as soon as we can!',
+  );
+  await sent.getByRole('button', { name: 'OK' }).click();
+  await expect(panel).toHaveCount(0);
+  expect((await standIn.requestsTo('/quiz/news/rss_request')).map((r) => r.body)).toEqual([{ user_id: uid, source: 'Le Monde' }]);
+});

@@ -55,6 +55,7 @@ export function NewRssBanner({ setShowNewRssBanner }: { setShowNewRssBanner: (sh
         placeholder="Add a new source or category"
         placeholderTextColor={theme.colors.gray_3}
         aria-label="New source or category"
+        autoFocus
         value={source}
         onChangeText={setSource}
       />

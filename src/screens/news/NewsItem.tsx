@@ -118,6 +118,8 @@ export const NewsItem = memo(function NewsItem({
             placeholder="What's the article about?"
             placeholderTextColor={theme.colors.gray_3}
             aria-label="Your summary"
+            // Opened by the pencil, which leaves with it: the input takes over.
+            autoFocus
             value={summaryText}
             onChangeText={setSummaryText}
           />

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appImages } from '../../theme/images';
@@ -24,6 +24,11 @@ export function ResultBanner({ score, explanation, setShowResultBanner }: Result
   const theme = useAppTheme();
   const { success, verdict, button } = resultVerdict(score);
   const styles = useMemo(() => getStyles(theme, success), [theme, success]);
+  // The input that was sent has gone; the banner's button takes the focus it had.
+  const buttonRef = useRef<View>(null);
+  useEffect(() => {
+    (buttonRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
   return (
     <View style={styles.banner} role="group" aria-label="Summary result">
       <View style={styles.verdictRow}>
@@ -34,7 +39,7 @@ export function ResultBanner({ score, explanation, setShowResultBanner }: Result
       </View>
       <Text style={styles.heading}>Explanation:</Text>
       <Text style={styles.text}>{explanation ?? ''}</Text>
-      <Pressable role="button" style={styles.button} onPress={() => setShowResultBanner(false)}>
+      <Pressable ref={buttonRef} role="button" style={styles.button} onPress={() => setShowResultBanner(false)}>
         <Text style={styles.buttonLabel}>{button}</Text>
       </Pressable>
     </View>
