@@ -133,6 +133,15 @@ test('an article opens in the reader through the proxy in French, stays open acr
 });
 
 const ARTICLE_1 = `${DECLARATION}: Article premier`;
+
+/** A learner of French with the language's gameplay record (where answers are kept), on News. */
+async function answeringLearnerOnNews(page: Page, standIn: StandIn): Promise<string> {
+  const uid = await learner(page, standIn);
+  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
+  await page.goto('/');
+  await tab(page, 'News').click();
+  return uid;
+}
 const row = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true }).locator('xpath=..');
 const summaryBox = (page: Page) => page.getByRole('textbox', { name: 'Your summary' });
@@ -143,10 +152,7 @@ test('a summary in French about the article is scored, shows the banner, and the
   standIn,
   pageErrors,
 }) => {
-  const uid = await learner(page, standIn);
-  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
-  await page.goto('/');
-  await tab(page, 'News').click();
+  const uid = await answeringLearnerOnNews(page, standIn);
   const article = row(page, ARTICLE_1);
   await article.getByRole('button', { name: 'Write a summary' }).click();
   await summaryBox(page).fill('Les êtres humains naissent libres et égaux.');
@@ -170,10 +176,7 @@ test('a summary in French about the article is scored, shows the banner, and the
 });
 
 test('a summary in English or about something else scores 0, and a failed send keeps the text', async ({ page, standIn }) => {
-  const uid = await learner(page, standIn);
-  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
-  await page.goto('/');
-  await tab(page, 'News').click();
+  await answeringLearnerOnNews(page, standIn);
 
   const answers: [title: string, text: string, reason: string][] = [
     [`${DECLARATION}: Article 3`, 'Everyone has the right to life and liberty.', 'Not in French'],
@@ -208,10 +211,7 @@ test('a long press shows the English title only while held; an English-only arti
   standIn,
   pageErrors,
 }) => {
-  const uid = await learner(page, standIn);
-  await standIn.writeDocs([{ path: `users/${uid}/gameplay/fr-FR`, data: { proficiency: 'A1' } }]);
-  await page.goto('/');
-  await tab(page, 'News').click();
+  await answeringLearnerOnNews(page, standIn);
 
   const english = 'Universal Declaration of Human Rights: Article 1';
   const area = page.getByRole('button', { name: ARTICLE_1 });
