@@ -314,6 +314,12 @@ test('News by keyboard alone: the category menu, a chip, an article and the head
   const reader = page.frameLocator('iframe[title="Debian History"]');
   await expect(reader.getByRole('heading', { name: 'November 2003: Several Debian servers hacked' })).toBeVisible();
   await expectAccessible(page, 'the article reader', undefined, { frames: false });
+  // The page in the frame, checked on its own, as axe cannot look into the sandboxed frame.
+  const articlePage = await page.context().newPage();
+  await articlePage.goto((await page.locator('iframe').getAttribute('src'))!);
+  await expect(articlePage.getByRole('heading', { name: 'November 2003: Several Debian servers hacked' })).toBeVisible();
+  await expectAccessible(articlePage, 'the article page');
+  await articlePage.close();
   const close = page.getByRole('button', { name: 'Close article' });
   await tabTo(page, close);
   await page.keyboard.press('Enter');
