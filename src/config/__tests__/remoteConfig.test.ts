@@ -4,6 +4,7 @@ import {
   getAppConstants,
   getEnvironmentKey,
   getFeatureCopy,
+  getNewsProxyConfig,
   getRemoteConfigActiveLocales,
   getRemoteConfigFeatureFlags,
   getServiceEndpoint,
@@ -133,6 +134,15 @@ describe('once the published configuration is active', () => {
     publish(values);
     await fetchRemoteConfig();
     expect(getServiceEndpoint('CHAT_SERVICE_ENDPOINT')).toBe(expected);
+  });
+
+  it("reads the news reader's proxy and widget from the environment's endpoints, empty where absent", async () => {
+    const news = { NEWS_PROXY_BASE_URL: 'https://proxy.test', NEWS_PROXY_SITE_DOMAIN: 'proxy.test', NEWS_WIDGET_ORIGIN: 'https://widget.test' };
+    publish({ ...versionEnv('uat'), endpoints_uat: { ...endpoints, ...news } });
+    await fetchRemoteConfig();
+    expect(getNewsProxyConfig()).toEqual({ proxyBaseUrl: 'https://proxy.test', proxySiteDomain: 'proxy.test', widgetOrigin: 'https://widget.test' });
+    Object.assign(remoteConfig, { active: {}, fetched: null, defaultConfig: {} });
+    expect(getNewsProxyConfig()).toEqual({ proxyBaseUrl: '', proxySiteDomain: '', widgetOrigin: '' });
   });
 
   it('turns every flag off when the version has no environment', async () => {

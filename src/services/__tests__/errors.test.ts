@@ -190,5 +190,7 @@ describe('the error table, code by code', () => {
     expect((navigate as jest.Mock).mock.calls).toEqual(action === 'sign out and open "Welcome"' ? [['Welcome']] : []);
     const logged = (console.log as jest.Mock).mock.calls.some((c) => c[0] === 'Credential already in use');
     expect(logged).toBe(action === 'log');
+    // The entry's own action never fails, silent codes included.
+    expect((console.log as jest.Mock).mock.calls.flat()).not.toContainEqual(expect.any(TypeError));
   });
 });
