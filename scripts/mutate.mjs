@@ -36,7 +36,7 @@ const modules = {
     'src/screens/home/leaderboardEntries.ts',
     ['src/screens/home/__tests__/leaderboardEntries.test.ts', 'src/screens/home/__tests__/Leaderboard.test.tsx'],
   ],
-  queryEngine: ['server/src/documents/query.ts', ['query', 'queryOperators', 'documents', 'listen'].map(server)],
+  queryEngine: ['server/src/documents/query.ts', ['query', 'queryOperators'].map(server)],
   accessRules: ['server/src/documents/access.ts', ['accessRules', 'documents', 'listen'].map(server)],
   editProfile: [
     'src/screens/profile/edit/editUserForm.ts',
