@@ -19,6 +19,11 @@ beforeAll(async () => {
     ]),
     { path: 'friends/ab', data: { user_id_1: ada.uid, user_id_2: bea.uid } },
     { path: 'chats/ab', data: { participant_ids: [ada.uid, bea.uid] } },
+    { path: 'chats/ab/messages/m1', data: { text: 'hi' } },
+    { path: 'friends/ab/notes/n1', data: { n: 1 } },
+    { path: `users/${ada.uid}`, data: { name: 'Ada' } },
+    { path: `users/${ada.uid}/gameplay/global`, data: { gems: 1 } },
+    { path: 'elsewhere/d1', data: { n: 1 } },
   ]);
 });
 afterAll(() => server.stop());
@@ -93,4 +98,43 @@ describe('documents of two learners', () => {
     expect(await queryDocs(cem, collection)).toEqual([]);
     expect(await listenTo(cem, { kind: 'doc', path })).toBe('denied');
   });
+});
+
+describe("a learner's own documents", () => {
+  it('are read by the learner, through reads, queries and listens, and by nobody else', async () => {
+    expect(await readDoc(ada, `users/${ada.uid}`)).toBe('read');
+    expect(await readDoc(ada, `users/${ada.uid}/gameplay/global`)).toBe('read');
+    expect(await queryDocs(ada, `users/${ada.uid}/gameplay`)).toEqual(['global']);
+    expect(await listenTo(ada, { kind: 'query', collection: `users/${ada.uid}/gameplay` })).toEqual(['global']);
+    for (const other of [bea, null]) {
+      expect(await readDoc(other, `users/${ada.uid}`)).toBe(other ? 'denied' : 'unauthenticated');
+      expect(await queryDocs(other, `users/${ada.uid}/gameplay`)).toBe(other ? 'denied' : 'unauthenticated');
+    }
+    expect(await listenTo(bea, { kind: 'doc', path: `users/${ada.uid}/gameplay/global` })).toBe('denied');
+  });
+
+  it('stay out of a query on every learner', async () => {
+    expect(await queryDocs(ada, 'users')).toBe('denied');
+    expect(await listenTo(ada, { kind: 'query', collection: 'users' })).toBe('denied');
+  });
+});
+
+describe('below a document of two learners', () => {
+  it.each([
+    ['chats/ab/messages', 'm1'],
+    ['friends/ab/notes', 'n1'],
+  ])('%s is read by its two learners only', async (collection, id) => {
+    for (const member of [ada, bea]) {
+      expect(await queryDocs(member, collection)).toEqual([id]);
+      expect(await readDoc(member, `${collection}/${id}`)).toBe('read');
+    }
+    expect(await queryDocs(cem, collection)).toBe('denied');
+    expect(await readDoc(cem, `${collection}/${id}`)).toBe('denied');
+    expect(await listenTo(cem, { kind: 'query', collection })).toBe('denied');
+  });
+});
+
+it('denies a collection that no rule names', async () => {
+  expect(await readDoc(ada, 'elsewhere/d1')).toBe('denied');
+  expect(await queryDocs(ada, 'elsewhere')).toBe('denied');
 });
