@@ -145,6 +145,16 @@ const LANGUAGE_PACKAGES = [
   ]),
   // English words, to check a word of Latin stock that the dictionaries lack ("maternité", "maternity").
   ['wamerican', { file: '/usr/share/dict/american-english' }],
+  // Machine translation of a tapped word the dictionaries lack: Spanish directly, Italian through Catalan,
+  // French and Portuguese through Spanish.
+  ['apertium', { command: 'apertium' }],
+  ...[
+    ['apertium-eng-spa', 'spa-eng'],
+    ['apertium-cat-ita', 'ita-cat'],
+    ['apertium-eng-cat', 'cat-eng'],
+    ['apertium-fr-es', 'fr-es'],
+    ['apertium-es-pt', 'pt-es'],
+  ].map(([name, mode]) => [name, { file: `/usr/share/apertium/modes/${mode}.mode` }]),
 ];
 
 function onPath(command) {

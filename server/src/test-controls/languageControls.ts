@@ -5,7 +5,7 @@ import type { ReplyScheduler } from '../services/chat/conversationDeps';
 import type { EnginePart } from '../services/language/languageEngine';
 import type { LocalLanguageEngine } from '../services/language/localEngine';
 
-const PARTS: EnginePart[] = ['hunspell', 'espeak-ng', 'lame', 'freedict'];
+const PARTS: EnginePart[] = ['hunspell', 'espeak-ng', 'lame', 'freedict', 'apertium'];
 
 // The reply pause (a test holds replies with the deferred-work controls) and engine parts switched off.
 export function installLanguageControls(app: FastifyInstance, engine: LocalLanguageEngine, replies: ReplyScheduler): void {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LineProcess } from './lineProcess';
+import { toolEnv } from './systemTools';
 import { tokenize, withoutControls, wordCharactersOf } from './words';
 
 /** One word that Hunspell does not know, with its offset in the line (UTF-16 units) and suggestions. */
@@ -59,7 +60,7 @@ export class Hunspell implements Speller {
     this.home = mkdtempSync(join(tmpdir(), 'perli-hunspell-'));
     const common = {
       timeoutMs: options.timeoutMs,
-      env: { PATH: process.env.PATH ?? '', HOME: this.home, LANG: 'C.UTF-8' },
+      env: toolEnv(this.home),
       cwd: this.home,
     };
     const args = ['-d', dictionary, '-p', '/dev/null', '-i', 'utf-8'];

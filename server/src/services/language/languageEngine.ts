@@ -97,7 +97,7 @@ export interface Reply {
 }
 
 /** Debian packages of the local engine's parts. */
-export type EnginePart = 'hunspell' | 'espeak-ng' | 'lame' | 'freedict';
+export type EnginePart = 'hunspell' | 'espeak-ng' | 'lame' | 'freedict' | 'apertium';
 
 export class EngineUnavailableError extends Error {
   constructor(

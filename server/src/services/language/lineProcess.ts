@@ -23,7 +23,7 @@ export interface LineProcessOptions {
   startTimeoutMs?: number;
   /** What the tool says when it is ready (Hunspell's banner), or a query that proves it is. */
   ready?: { input?: string; complete: AnswerComplete };
-  env?: Record<string, string>;
+  env?: NodeJS.ProcessEnv;
   cwd?: string;
 }
 
@@ -50,7 +50,7 @@ export class LineProcess {
   ) {}
 
   private start(): Promise<void> {
-    const child = spawn(this.command, this.args, { stdio: ['pipe', 'pipe', 'pipe'], env: this.options.env as NodeJS.ProcessEnv | undefined, cwd: this.options.cwd });
+    const child = spawn(this.command, this.args, { stdio: ['pipe', 'pipe', 'pipe'], env: this.options.env, cwd: this.options.cwd });
     this.child = child;
     this.starts += 1;
     this.buffer = '';

@@ -13,6 +13,7 @@ import {
   type Translation,
   type VoiceGender,
 } from './languageEngine';
+import { Apertium } from './apertium';
 import { cognate, EnglishWords } from './cognates';
 import { lemmaGuesses } from './lemmas';
 import { engineLocale, engineLocales, type EngineLocale } from './locales';
@@ -37,6 +38,8 @@ export interface LocalEngineOptions {
   queryTimeoutMs?: number;
   /** An English word list, for words of Latin stock the dictionaries lack (Debian's wamerican). */
   englishWords?: string;
+  /** Folder of Apertium's installed modes. */
+  apertiumModesDir?: string;
 }
 
 interface Tools {
@@ -44,6 +47,7 @@ interface Tools {
   espeak: string | null;
   lame: string | null;
   stdbuf: string | null;
+  apertium: string | null;
 }
 
 /** Punctuation that stands around a word rather than in it. */
@@ -67,6 +71,8 @@ export class LocalLanguageEngine implements LanguageEngine {
   private readonly queryTimeoutMs: number | undefined;
   private readonly englishWordsFile: string;
   private readonly english: EnglishWords;
+  private apertiumTool: Apertium | null = null;
+  private readonly apertiumModesDir: string;
 
   constructor(options: LocalEngineOptions = {}) {
     const path = options.path ?? process.env.PATH ?? '';
@@ -76,12 +82,14 @@ export class LocalLanguageEngine implements LanguageEngine {
       espeak: find('espeak-ng'),
       lame: find('lame'),
       stdbuf: find('stdbuf'),
+      apertium: find('apertium'),
     };
     this.dictdDir = options.dictdDir ?? '/usr/share/dictd';
     this.fallbackSpeller = options.fallbackSpeller ?? ((dir, checkOptions) => new NspellSpeller(dir, checkOptions));
     this.queryTimeoutMs = options.queryTimeoutMs;
     this.englishWordsFile = options.englishWords ?? '/usr/share/dict/american-english';
     this.english = new EnglishWords(this.englishWordsFile);
+    this.apertiumModesDir = options.apertiumModesDir ?? '/usr/share/apertium/modes';
   }
 
   /** Test control: parts named here act as if they were not installed. */
@@ -98,6 +106,7 @@ export class LocalLanguageEngine implements LanguageEngine {
     if (part === 'hunspell') return this.tools.hunspell !== null;
     if (part === 'espeak-ng') return this.tools.espeak !== null;
     if (part === 'lame') return this.tools.lame !== null;
+    if (part === 'apertium') return this.tools.apertium !== null;
     return true;
   }
 
@@ -112,6 +121,17 @@ export class LocalLanguageEngine implements LanguageEngine {
     const index = join(this.dictdDir, `${l.reverseFreedict}.index`);
     const dict = join(this.dictdDir, `${l.reverseFreedict}.dict.dz`);
     return existsSync(index) && existsSync(dict) ? { index, dict } : null;
+  }
+
+  /** Apertium's modes for the locale when the tool and all of them are installed. */
+  private apertiumModes(l: EngineLocale): string[] | null {
+    if (!l.apertium || !this.has('apertium')) return null;
+    return l.apertium.modes.every((m) => existsSync(join(this.apertiumModesDir, `${m}.mode`))) ? l.apertium.modes : null;
+  }
+
+  private apertium(): Apertium {
+    this.apertiumTool ??= new Apertium(this.tools.apertium!);
+    return this.apertiumTool;
   }
 
   private dictionaryDir(l: EngineLocale): string | null {
@@ -148,6 +168,9 @@ export class LocalLanguageEngine implements LanguageEngine {
       if (!this.dictionaryDir(l)) missing.push(`npm package ${l.dictionaryPackage} missing: ${l.locale} checks answer 503`);
       if (!this.freedictFiles(l)) {
         missing.push(`${l.freedictPackage} missing (apt-get install ${l.freedictPackage}): ${l.locale} has no translations`);
+      }
+      if (l.apertium && !this.apertiumModes(l)) {
+        missing.push(`${['apertium', ...l.apertium.packages].join(', ')} missing (apt-get install ${['apertium', ...l.apertium.packages].join(' ')}): ${l.locale} translates only the words its dictionaries have`);
       }
       if (l.reverseFreedictPackage && !this.reverseFiles(l)) {
         missing.push(`${l.reverseFreedictPackage} missing (apt-get install ${l.reverseFreedictPackage}): ${l.locale} translates fewer words`);
@@ -291,11 +314,11 @@ export class LocalLanguageEngine implements LanguageEngine {
    * The phrase as written, in lower case and without an elided article ("l'eau"), then by its stems; first in
    * the language's dictionary, then in the English one read backwards; last by its regular endings.
    */
-  private async entries(locale: string, dictionary: FreeDict, word: string): Promise<DictionaryEntry[]> {
+  private async entries(locale: string, dictionary: FreeDict, word: string, machine = false): Promise<DictionaryEntry[]> {
     const elided = /^\p{L}{1,3}['’](.+)$/u.exec(word)?.[1];
     const forms = [...new Set([word, word.toLowerCase(), ...(elided ? [elided, elided.toLowerCase()] : [])])];
-    const dictionaries = [dictionary, this.reverseDictionary(locale)].filter((d) => d !== null);
-    const first = (list: string[]) => {
+    const reverse = this.reverseDictionary(locale);
+    const first = (dictionaries: { lookup(w: string): DictionaryEntry[] }[], list: string[]) => {
       for (const d of dictionaries) {
         for (const form of list) {
           const found = d.lookup(form);
@@ -305,10 +328,18 @@ export class LocalLanguageEngine implements LanguageEngine {
       return null;
     };
     const language = locale.split('-')[0];
-    const found =
-      first(forms) ??
-      first(await this.stemsOf(locale, forms)) ??
-      first([...new Set(forms.flatMap((form) => lemmaGuesses(language, form.toLowerCase())))]);
+    const surface = first([dictionary], forms);
+    if (surface) return surface;
+    const stems = await this.stemsOf(locale, forms);
+    const guesses = [...new Set(forms.flatMap((form) => lemmaGuesses(language, form.toLowerCase())))];
+    const inForward = first([dictionary], stems) ?? first([dictionary], guesses);
+    if (inForward) return inForward;
+    const modes = machine && !/\s/.test(word) ? this.apertiumModes(engineLocale(locale)!) : null;
+    // Outside German a capital is most often a sentence's first letter, which the tool takes for a name.
+    const asked = engineLocale(locale)!.capitalisedNouns ? (elided ?? word) : (elided ?? word).toLowerCase();
+    const translated = modes ? await this.apertium().translateWord(modes, asked) : null;
+    if (translated) return [{ headword: elided ?? word, partOfSpeech: '', senses: [translated], examples: 0, tagged: false }];
+    const found = reverse && (first([reverse], forms) ?? first([reverse], stems) ?? first([reverse], guesses));
     if (found) return found;
     for (const form of /\s/.test(word) || this.disabled.has('freedict') ? [] : forms) {
       const english = cognate(language, form, this.english);
@@ -317,11 +348,13 @@ export class LocalLanguageEngine implements LanguageEngine {
     return [];
   }
 
+
   async translate(locale: string, phrase: string): Promise<Translation> {
     const dictionary = this.dictionary(locale);
     if (!dictionary) throw new EngineUnavailableError('freedict', engineLocale(locale)!.freedictPackage);
     const clean = withoutControls(phrase).replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
-    const entries = clean ? await this.entries(locale, dictionary, clean) : [];
+    // A tapped word may wait for machine translation; a message's gloss (every word) may not.
+    const entries = clean ? await this.entries(locale, dictionary, clean, true) : [];
     if (entries.length > 0) {
       return { translated_word: firstSenses(entries), part_of_speech: entries[0].partOfSpeech, root: entries[0].headword };
     }
@@ -419,5 +452,7 @@ export class LocalLanguageEngine implements LanguageEngine {
     for (const dictionary of this.dictionaries.values()) dictionary.close();
     this.dictionaries.clear();
     this.reverseDictionaries.clear();
+    this.apertiumTool?.close();
+    this.apertiumTool = null;
   }
 }

@@ -23,16 +23,18 @@ export interface EngineLocale {
    * before "c", "ç" or "t" ("acto", "direcção", "óptimo").
    */
   silentConsonants?: boolean;
+  /** Apertium's modes from the language to English, in turn, and the Debian packages that hold them. */
+  apertium?: { modes: string[]; packages: string[] };
 }
 
 const table: EngineLocale[] = [
-  { locale: 'fr-FR', language: 'French', dictionaryPackage: 'dictionary-fr', freedict: 'freedict-fra-eng', freedictPackage: 'dict-freedict-fra-eng', espeakVoice: 'fr-fr', nspell: true, reverseFreedict: 'freedict-eng-fra', reverseFreedictPackage: 'dict-freedict-eng-fra' },
+  { locale: 'fr-FR', language: 'French', dictionaryPackage: 'dictionary-fr', freedict: 'freedict-fra-eng', freedictPackage: 'dict-freedict-fra-eng', espeakVoice: 'fr-fr', nspell: true, reverseFreedict: 'freedict-eng-fra', reverseFreedictPackage: 'dict-freedict-eng-fra', apertium: { modes: ['fr-es', 'spa-eng'], packages: ['apertium-fr-es', 'apertium-eng-spa'] } },
   // German's own dictionary has ten times the headwords; its English-to-German one is too large to read whole.
   { locale: 'de-DE', language: 'German', dictionaryPackage: 'dictionary-de', freedict: 'freedict-deu-eng', freedictPackage: 'dict-freedict-deu-eng', espeakVoice: 'de', capitalisedNouns: true, nspell: true, compounds: true },
-  { locale: 'es-ES', language: 'Spanish', dictionaryPackage: 'dictionary-es', freedict: 'freedict-spa-eng', freedictPackage: 'dict-freedict-spa-eng', espeakVoice: 'es', nspell: true, reverseFreedict: 'freedict-eng-spa', reverseFreedictPackage: 'dict-freedict-eng-spa' },
-  { locale: 'it-IT', language: 'Italian', dictionaryPackage: 'dictionary-it', freedict: 'freedict-ita-eng', freedictPackage: 'dict-freedict-ita-eng', espeakVoice: 'it', reverseFreedict: 'freedict-eng-ita', reverseFreedictPackage: 'dict-freedict-eng-ita' },
+  { locale: 'es-ES', language: 'Spanish', dictionaryPackage: 'dictionary-es', freedict: 'freedict-spa-eng', freedictPackage: 'dict-freedict-spa-eng', espeakVoice: 'es', nspell: true, reverseFreedict: 'freedict-eng-spa', reverseFreedictPackage: 'dict-freedict-eng-spa', apertium: { modes: ['spa-eng'], packages: ['apertium-eng-spa'] } },
+  { locale: 'it-IT', language: 'Italian', dictionaryPackage: 'dictionary-it', freedict: 'freedict-ita-eng', freedictPackage: 'dict-freedict-ita-eng', espeakVoice: 'it', reverseFreedict: 'freedict-eng-ita', reverseFreedictPackage: 'dict-freedict-eng-ita', apertium: { modes: ['ita-cat', 'cat-eng'], packages: ['apertium-cat-ita', 'apertium-eng-cat'] } },
   // dictionary-pt is Brazilian; the learners study European Portuguese.
-  { locale: 'pt-PT', language: 'Portuguese', dictionaryPackage: 'dictionary-pt-pt', freedict: 'freedict-por-eng', freedictPackage: 'dict-freedict-por-eng', espeakVoice: 'pt', reverseFreedict: 'freedict-eng-por', reverseFreedictPackage: 'dict-freedict-eng-por', silentConsonants: true },
+  { locale: 'pt-PT', language: 'Portuguese', dictionaryPackage: 'dictionary-pt-pt', freedict: 'freedict-por-eng', freedictPackage: 'dict-freedict-por-eng', espeakVoice: 'pt', reverseFreedict: 'freedict-eng-por', reverseFreedictPackage: 'dict-freedict-eng-por', silentConsonants: true, apertium: { modes: ['pt-es', 'spa-eng'], packages: ['apertium-es-pt', 'apertium-eng-spa'] } },
 ];
 
 export const engineLocales: ReadonlyMap<string, EngineLocale> = new Map(table.map((l) => [l.locale, l]));

@@ -24,3 +24,9 @@ export function findPackageDir(name: string, from = process.cwd()): string | nul
     if (dirname(dir) === dir) return null;
   }
 }
+
+/** The environment a tool runs in: its own empty home (nothing it writes there outlives it) and no other settings. */
+export function toolEnv(home: string): NodeJS.ProcessEnv {
+  // The app's type check declares NODE_ENV on every environment; a tool's has none.
+  return { PATH: process.env.PATH ?? '', HOME: home, LANG: 'C.UTF-8' } as unknown as NodeJS.ProcessEnv;
+}

@@ -66,11 +66,23 @@ describeTools('local language engine', () => {
     ['a word only the English dictionary has, by its singular', 'es-ES', 'abogados', 'abogado', /\badvocate\b/],
     ['a plural Hunspell stems to another word', 'it-IT', 'bambini', 'bambino', /\bchild\b/],
     ['a word whose stem drops its negating prefix', 'de-DE', 'unglückliches', 'unglücklich', /^(?!.*(^|, )happy(,|$))/],
-  ])('translates %s', async (_, locale, word, root, english) => {
-    const result = await engine.translate(locale, word);
+  ])('translates %s, without machine translation', async (_, locale, word, root, english) => {
+    engine.setDisabled(['apertium']);
+    const result = await engine.translate(locale, word).finally(() => engine.setDisabled([]));
     expect(result.root).toBe(root);
     expect(result.translated_word).toMatch(english);
     expect(result.translated_word).not.toBe('');
+  });
+
+  (findExecutable('apertium') ? it : it.skip)('translates words the dictionaries lack by machine, each tap its own answer', async () => {
+    const [development, crime, liberty] = await Promise.all([
+      engine.translate('it-IT', 'sviluppo'),
+      engine.translate('it-IT', 'Reato'),
+      engine.translate('es-ES', 'libertad'),
+    ]);
+    expect(development).toMatchObject({ translated_word: 'development', root: 'sviluppo' });
+    expect(crime.translated_word).toBe('crime');
+    expect(liberty.translated_word).toBe('liberty');
   });
 
   it('answers the same reply to the same conversation, count and input', async () => {
