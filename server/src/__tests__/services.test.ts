@@ -92,6 +92,9 @@ describe('remote configuration', () => {
         CHAT_SERVICE_ENDPOINT: `${server.url}/chat`,
         QUIZ_SERVICE_ENDPOINT: `${server.url}/quiz`,
         ONBOARDING_SERVICE_ENDPOINT: `${server.url}/onboarding`,
+        NEWS_PROXY_BASE_URL: `${server.url}/proxy`,
+        NEWS_PROXY_SITE_DOMAIN: 'translate.perli.invalid',
+        NEWS_WIDGET_ORIGIN: '',
       });
     }
     expect(JSON.parse(values.feature_flags).beta).toEqual({ features: { lessons: true } });
