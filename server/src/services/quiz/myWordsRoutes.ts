@@ -5,7 +5,9 @@ import type { ConversationDeps } from '../chat/conversationDeps';
 import { optional, withEngine } from '../chat/engineErrors';
 import { engineLocale, engineLocales } from '../language/locales';
 import { playbackSpeedOf } from '../playbackSpeed';
+import { recordPointsEvent, transact } from '../progress/progress';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import { judgeAnswer, moveWord, VERDICT_POINTS, type LearningStatus, type Thresholds } from './quizJudge';
 
 const text = (maxLength: number) => s.nullable(s.string({ maxLength }));
 
@@ -34,6 +36,24 @@ function ownWord(ctx: ServiceContext, id: unknown) {
   if (!word) throw serviceError(404, WORD_NOT_FOUND, 'The word was not found.');
   return word;
 }
+
+/** Points the first save of a word earns (Saturday's challenge counts My Words points). */
+export const FIRST_SAVE_POINTS = 10;
+
+const count = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
+
+function thresholds(ctx: ServiceContext): Thresholds {
+  const constants = ctx.store.readDoc('constants/app_constants')?.data.thresholds;
+  const mywords = (constants as { mywords?: Record<string, unknown> } | undefined)?.mywords;
+  return {
+    learningAttempts: count(mywords?.learning_attempts, 1),
+    masteredStreak: Math.max(1, count(mywords?.mastered_correct_streak, 3)),
+  };
+}
+
+const STATUSES: LearningStatus[] = ['to_learn', 'learning', 'mastered'];
+const statusOf = (value: unknown): LearningStatus => (STATUSES.includes(value as LearningStatus) ? (value as LearningStatus) : 'to_learn');
 
 /** One saved word per locale and spelling, so saving it again updates it. */
 function wordId(locale: string, word: string): string {
@@ -98,18 +118,24 @@ export function addMyWordsRoutes(service: Service, deps: ConversationDeps): void
       if (!word) throw serviceError(400, 'server/bad-request', 'The word is empty.');
       const id = wordId(body.locale, word);
       const path = `users/${ctx.uid}/mywords/${id}`;
-      const saved = ctx.store.readDoc(path)?.data;
-      ctx.store.writeDoc(path, {
-        ...saved,
-        id,
-        word,
-        translation: body.translation ?? '',
-        locale: body.locale,
-        part_of_speech: body.part_of_speech ?? null,
-        root: body.root ?? null,
-        audio_url: body.audio_url ?? null,
-        learning_status: saved?.learning_status ?? 'to_learn',
-        created_at: saved?.created_at ?? serverTimestamp,
+      transact(ctx, (tx) => {
+        const saved = tx.read(path);
+        tx.write(path, {
+          ...saved,
+          id,
+          word,
+          translation: body.translation ?? '',
+          locale: body.locale,
+          part_of_speech: body.part_of_speech ?? null,
+          root: body.root ?? null,
+          audio_url: body.audio_url ?? null,
+          learning_status: saved?.learning_status ?? 'to_learn',
+          created_at: saved?.created_at ?? serverTimestamp,
+        });
+        // Only a new word earns: saving it again changes it and earns nothing.
+        if (!saved && LOCALE_CODE.test(body.locale)) {
+          recordPointsEvent(tx, { uid: ctx.uid, locale: body.locale, kind: 'mywords', points: FIRST_SAVE_POINTS });
+        }
       });
       return { id };
     },
@@ -141,4 +167,51 @@ export function addMyWordsRoutes(service: Service, deps: ConversationDeps): void
     ctx.store.deleteDoc(word.path);
     return null;
   });
+
+  service.route(
+    'POST',
+    'mywords/quiz/question',
+    {
+      body: s.object(
+        {
+          user_id: s.string(),
+          target_locale: s.string({ maxLength: 20 }),
+          word_id: s.string(),
+          user_guess: text(500),
+          word: text(500),
+        },
+        ['user_id', 'target_locale', 'word_id'],
+      ),
+    },
+    (ctx) => {
+      assertSelf(ctx, ctx.body.user_id);
+      // Judged against the stored word: the posted text of the word is not trusted.
+      const { path } = ownWord(ctx, ctx.body.word_id);
+      const limits = thresholds(ctx);
+      return transact(ctx, (tx) => {
+        const word = tx.read(path)!;
+        const result = judgeAnswer(ctx.body.user_guess, word.translation);
+        const moved = moveWord(
+          { status: statusOf(word.learning_status), correctStreak: count(word.correct_streak, 0), attempts: count(word.attempts, 0) },
+          result,
+          limits,
+        );
+        tx.write(path, {
+          ...word,
+          learning_status: moved.status,
+          correct_streak: moved.correctStreak,
+          attempts: moved.attempts,
+          last_result: result,
+          last_answered_at: serverTimestamp,
+        });
+        const locale = [word.locale, ctx.body.target_locale].find(
+          (l): l is string => typeof l === 'string' && LOCALE_CODE.test(l),
+        );
+        if (VERDICT_POINTS[result] > 0 && locale) {
+          recordPointsEvent(tx, { uid: ctx.uid, locale, kind: 'mywords', points: VERDICT_POINTS[result] });
+        }
+        return { result };
+      });
+    },
+  );
 }
