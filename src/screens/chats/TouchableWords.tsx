@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { BaseModal } from '../../components/BaseModal';
+import { PressAbsorber } from '../../components/PressAbsorber';
 import { playAudio } from '../../components/playAudio';
 import { getStyles } from '../../components/wordCardStyles';
 import { showAlert } from '../../platform/alert';
@@ -304,14 +305,4 @@ function IconButton({ icon, label, disabled = false, onPress }: IconButtonProps)
   );
 }
 
-const ignore = () => undefined;
 
-// Takes the presses its content leaves (a disabled button's on phones, a text field's in browsers), so they
-// never reach the card's layer, which closes the card.
-function PressAbsorber({ children }: { children: ReactNode }) {
-  return (
-    <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={ignore}>
-      {children}
-    </Pressable>
-  );
-}

@@ -10,9 +10,11 @@ import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { TopMenu } from '../home/TopMenu';
+import { BottomSheetAddMyWords } from './BottomSheetAddMyWords';
 import { FixedBottomSheetWithButtons } from './FixedBottomSheetWithButtons';
 import { MyWordRow } from './MyWordRow';
 import { MyWordRowFlagsContext } from './myWordRowFlags';
+import { MyWordsQuizModal } from './MyWordsQuizModal';
 import { explainerText, getBottomSheetActions, MY_WORDS_TABS } from './myWordsTabs';
 import { useMyWordsActions, useMyWordsList } from './state/MyWordsProvider';
 import type { MyWordDocument, MyWordsView } from './state/myWordsTypes';
@@ -172,7 +174,8 @@ export function MyWordsScreen() {
           />
         </MyWordRowFlagsContext.Provider>
       </View>
-      {bottomSheetState === 'add_word' ? null : <FixedBottomSheetWithButtons actions={actions} />}
+      <MyWordsQuizModal />
+      {bottomSheetState === 'add_word' ? <BottomSheetAddMyWords /> : <FixedBottomSheetWithButtons actions={actions} />}
     </KeyboardLayout>
   );
 }

@@ -43,9 +43,13 @@ const mockActions = {
   myWordEditTranslation: jest.fn(async () => undefined),
 } as unknown as jest.Mocked<MyWordsActions>;
 
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('../../../state/LocaleProvider', () => ({ useLocaleContext: () => ({ localeState: { language: 'French' } }) }));
+// The list is held here; the quiz card and the add sheet draw from the shared held state.
 jest.mock('../state/MyWordsProvider', () => {
   const { useState } = jest.requireActual('react');
   return {
+    ...jest.requireActual('./heldMyWords').heldProvider,
     useMyWordsList: () => {
       const [current, set] = useState(mockState);
       mockSetState = set;
@@ -182,6 +186,7 @@ describe('MyWordsScreen', () => {
     // While the add sheet is up the bar is not there.
     mockUpdate({ bottomSheetState: 'add_word' });
     expect(screen.queryByRole('button', { name: 'Test me' })).toBeNull();
+    expect(screen.getByRole('header', { name: "Add to 'My Words'" })).toBeTruthy();
   });
 
   it.each([
