@@ -458,3 +458,62 @@ test('News answers by keyboard alone: the English peek, a summary, its result an
   await expect(source).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('the add-word sheet and the quiz card by keys alone', async ({ page, standIn, pageErrors }) => {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
+    {
+      path: `users/${uid}/mywords/w1`,
+      data: { id: 'w1', word: 'maison', translation: 'house', locale: 'fr-FR', learning_status: 'to_learn', created_at: { $ts: 1 } },
+    },
+  ]);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'My words', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'To learn (1)' })).toBeVisible();
+
+  await tabTo(page, page.getByRole('button', { name: 'Add new word' }));
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Word or phrase' });
+  await tabTo(page, field);
+  await page.keyboard.type('pomme');
+  await expectAccessible(page, 'the add-word sheet');
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAccessibleName('Get translation');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('apple', { exact: true })).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Edit', exact: true }));
+  await page.keyboard.press('Enter');
+  const translation = page.getByRole('textbox', { name: 'Translation' });
+  await expect(translation).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type('s');
+  await expectAccessible(page, 'a translation being edited in the sheet');
+  await tabTo(page, page.getByRole('button', { name: 'Save', exact: true }));
+  await page.keyboard.press('Enter');
+  const saved = page.getByRole('alertdialog', { name: "Saved to 'My Words'" });
+  await expect(saved.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'To learn (2)' })).toBeVisible();
+
+  // The quiz: the card takes the keys, its field, "Submit", the verdict and "Finish".
+  await tabTo(page, page.getByRole('button', { name: 'Test me' }));
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('dialog');
+  const answer = card.getByRole('textbox', { name: 'Your translation' });
+  await expect(answer).toBeVisible();
+  await expectAccessible(page, 'the quiz card', '[role="dialog"]');
+  await tabTo(page, answer);
+  await page.keyboard.type('wrong');
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAccessibleName('Submit');
+  await page.keyboard.press('Enter');
+  await expect(card.getByText('🥹 Oh no! Not quite...')).toBeVisible();
+  await expectAccessible(page, 'the quiz verdict', '[role="dialog"]');
+  await tabTo(page, card.getByRole('button', { name: 'Next question' }));
+  await page.keyboard.press('Enter');
+  await expect(answer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

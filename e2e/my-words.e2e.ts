@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { FRIENDLY, frenchLearner, openChatsTab } from './chatsLearner';
-import { expect, pressAlertButton, testWithMicrophone as test, type StandIn } from './fixtures';
+import { newLearnerDocs } from '../server/src/services/onboarding/newLearnerDocs';
+import { expect, pressAlertButton, storeSignIn, tapNotification, testWithMicrophone as test, type StandIn } from './fixtures';
 
 // A learner saves two words from a pen pal's message, opens My Words from the chat, shows the translations,
-// edits one in place and deletes the other by a swipe.
+// edits one in place and deletes the other by a swipe; adds words through the sheet; and is quizzed until a
+// word moves from list to list.
 
 
 const LOUIS = FRIENDLY[0];
@@ -102,5 +104,145 @@ test('two saved words: listed newest first, translations shown, one edited in pl
   await expect.poll(() => standIn.readDoc(wordPath(uid, 'rouge'))).toBeNull();
   await expect(words).toHaveText(['pomme']);
   await expect(page.getByRole('heading', { name: 'To learn (1)' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+/** A new learner of French on Home, with the given saved words. */
+async function learnerWithWords(page: Page, standIn: StandIn, words: Record<string, unknown>[] = []): Promise<string> {
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    ...newLearnerDocs({ uid, name: 'Ada', target_locale: 'fr-FR' }),
+    ...words.map((w) => ({ path: `users/${uid}/mywords/${w.id}`, data: { locale: 'fr-FR', learning_status: 'to_learn', ...w } })),
+  ]);
+  await page.goto('/');
+  return uid;
+}
+
+const openMyWords = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'My words', exact: true }).click();
+};
+
+test('the add sheet: a translation fetched, edited and saved; an unsaved word kept across a visit; a phrase as one entry', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const uid = await learnerWithWords(page, standIn);
+  await openMyWords(page);
+  await page.getByRole('button', { name: 'Add new word' }).click();
+  const sheet = page.getByRole('heading', { name: "Add to 'My Words'" });
+  await expect(sheet).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Test me' })).toHaveCount(0);
+  const field = page.getByRole('textbox', { name: 'Word or phrase' });
+  await expect(field).toHaveAttribute('placeholder', 'French');
+  await field.fill('pomme');
+  await page.getByRole('button', { name: 'Get translation' }).click();
+  await expect(page.getByText('Your translation', { exact: true })).toBeVisible();
+  await expect(page.getByText('apple', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const translation = page.getByRole('textbox', { name: 'Translation' });
+  await expect(translation).toHaveValue('apple');
+  await translation.fill('an apple');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: "Saved to 'My Words'" })).toHaveAccessibleDescription(
+    'You saved "pomme" and its translation "an apple" to your \'My Words\' list.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'Test me' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'To learn (1)' })).toBeVisible();
+  await expect.poll(() => standIn.readDoc(wordPath(uid, 'pomme'))).toMatchObject({ translation: 'an apple', learning_status: 'to_learn' });
+  await page.getByRole('switch', { name: 'Translations' }).click();
+  await expect(page.getByText('an apple', { exact: true })).toBeVisible();
+
+  // Left with a translated word, the sheet is there again on return, not editing.
+  await page.getByRole('button', { name: 'Add new word' }).click();
+  await field.fill('chat');
+  await page.getByRole('button', { name: 'Get translation' }).click();
+  await expect(page.getByText('cat', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openMyWords(page);
+  await expect(sheet).toBeInViewport();
+  await expect(page.getByText('cat', { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Translation' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
+
+  // The close icon drops it; a phrase is saved as one word.
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add new word' }).click();
+  await expect(field).toHaveValue('');
+  await field.fill('grande maison');
+  await page.getByRole('button', { name: 'Get translation' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByRole('heading', { name: 'To learn (2)' })).toBeVisible();
+  await expect(page.getByText(/^(pomme|grande maison)$/).locator('visible=true')).toHaveText(['grande maison', 'pomme']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the quiz moves a word to "Learning", to "Mastered" and back, and keeps its card across a visit', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const uid = await learnerWithWords(page, standIn, [{ id: 'w1', word: 'maison', translation: 'house, home', created_at: { $ts: 1000 } }]);
+  const stored = () => standIn.readDoc(`users/${uid}/mywords/w1`);
+  await openMyWords(page);
+  const card = page.getByRole('dialog', { name: 'maison' });
+  const answer = async (text: string) => {
+    await card.getByRole('textbox', { name: 'Your translation' }).fill(text);
+    await card.getByRole('button', { name: 'Submit' }).click();
+  };
+
+  await page.getByRole('button', { name: 'Test me' }).click();
+  await expect(card.getByText('maison', { exact: true })).toBeVisible();
+  await answer('House');
+  await expect(card.getByText('Great work 👏')).toBeVisible();
+  await expect(card.getByText('Correct translation')).toHaveCount(0);
+  await expect.poll(async () => (await stored())?.learning_status).toBe('learning');
+  await expect(page.getByRole('heading', { name: 'To learn (0)' })).toBeAttached();
+  await card.getByRole('button', { name: 'Finish' }).click();
+  await expect(card).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Learning' }).click();
+  await expect(page.getByRole('heading', { name: 'Learning (1)' })).toBeVisible();
+
+  // Right answers in a row up to the threshold (3) master it; the emptied tab then has no next question.
+  await page.getByRole('button', { name: 'Test me' }).click();
+  await answer('home');
+  await expect(card.getByText('Great work 👏')).toBeVisible();
+  await card.getByRole('button', { name: 'Next question' }).click();
+  await answer('the house');
+  await expect(card.getByText('Great work 👏')).toBeVisible();
+  await expect.poll(async () => (await stored())?.learning_status).toBe('mastered');
+  await expect(page.getByRole('heading', { name: 'Learning (0)' })).toBeAttached();
+  await card.getByRole('button', { name: 'Next question' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'No Words Available' })).toBeVisible();
+  await pressAlertButton(page, 'OK');
+  await expect(card.getByText('Great work 👏')).toBeVisible();
+  await card.getByRole('button', { name: 'Finish' }).click();
+
+  // "Refresh my knowledge" and a wrong answer: the verdict with the right translation, and back to learning.
+  await page.getByRole('tab', { name: 'Mastered' }).click();
+  await page.getByRole('button', { name: 'Refresh my knowledge' }).click();
+  await answer('garden');
+  await expect(card.getByText('🥹 Oh no! Not quite...')).toBeVisible();
+  await expect(card.getByText('Correct translation')).toBeVisible();
+  await expect(card.getByText('house, home', { exact: true })).toBeVisible();
+  await expect(card.getByText('garden', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await stored())?.learning_status).toBe('learning');
+  await card.getByRole('button', { name: 'Finish' }).click();
+  await expect(card).toHaveCount(0);
+
+  // Leaving mid-quiz and coming back shows the same card.
+  await page.getByRole('tab', { name: 'Learning' }).click();
+  await page.getByRole('button', { name: 'Test me' }).click();
+  await card.getByRole('textbox', { name: 'Your translation' }).fill('hou');
+  await tapNotification(page, { screen: 'news' });
+  await expect(card).toHaveCount(0);
+  await openMyWords(page);
+  await expect(card.getByRole('textbox', { name: 'Your translation' })).toHaveValue('hou');
   expect(pageErrors).toEqual([]);
 });

@@ -127,11 +127,11 @@ function PresentedSheet({ onClose, groups, snapPoints, navigation }: PresentedSh
 
 // The drag handle and the card behind the options are only drawing (the library names both "adjustable");
 // the backdrop is the accessible way to close.
-function PlainHandle(props: BottomSheetHandleProps) {
+export function PlainHandle(props: BottomSheetHandleProps) {
   return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} />;
 }
 
-function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+export function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[sheetBackground.card, style]} />;
 }
 

@@ -3,7 +3,7 @@ import LibraryBottomSheet, { BottomSheetTextInput, BottomSheetView } from '@gorh
 import { useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getStyles as getSheetStyles } from '../../components/BottomSheet';
+import { getStyles as getSheetStyles, PlainBackground, PlainHandle } from '../../components/BottomSheet';
 import { ButtonWithIcon } from '../../components/ButtonWithIcon';
 import { showAlert } from '../../platform/alert';
 import { useLocaleContext } from '../../state/LocaleProvider';
@@ -106,14 +106,17 @@ export function BottomSheetAddMyWords() {
     <LibraryBottomSheet
       index={0}
       snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
       enablePanDownToClose={false}
       enableHandlePanningGesture={false}
       enableContentPanningGesture={false}
       keyboardBehavior={Platform.OS === 'web' ? 'interactive' : 'fillParent'}
       style={sheetStyles.withShadowTop}
       backgroundStyle={styles.background}
-      // The library makes the sheet one "adjustable" element, which hides the fields and buttons inside from
-      // a phone's screen reader; they are what a reader needs.
+      // The library makes the sheet, its handle and its card "adjustable" elements, which hide the fields and
+      // buttons inside from a phone's screen reader and are sliders without a value on the web.
+      handleComponent={PlainHandle}
+      backgroundComponent={PlainBackground}
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}

@@ -258,8 +258,8 @@ it('quiz: the pick, the body, the verdict, a failure, and verdicts that arrive t
   expect(randomIndex).toHaveBeenLastCalledWith(2);
   expect(seen.quizState).toEqual({ status: 'question', word: expect.objectContaining({ id: 'w1' }), userTranslation: null });
 
+  // The stand-in's own judge: nothing typed is not right.
   const question = '/quiz/mywords/quiz/question';
-  await inject(question, { status: 200, body: { data: { result: 'partially_correct' } } });
   const pending = start(() => seen.submitQuizAnswer(null));
   expect(seen.isSaving).toBe(true);
   await act(() => pending);
@@ -267,7 +267,9 @@ it('quiz: the pick, the body, the verdict, a failure, and verdicts that arrive t
   expect((await requestsTo(question)).map((r) => r.body)).toEqual([
     { user_id: uid, target_locale: 'fr-FR', word_id: 'w1', user_guess: null, word: 'w1' },
   ]);
-  expect(seen.quizState).toMatchObject({ status: 'partially_correct', userTranslation: null });
+  expect(seen.quizState).toMatchObject({ status: 'incorrect', userTranslation: null });
+  // The verdict moved the word; the list follows its document.
+  await eventually(() => expect(ids(seen.filteredData)).toEqual(['w2']));
 
   // A failure leaves the question open with what was typed.
   act(() => seen.startRandomWordQuiz());
