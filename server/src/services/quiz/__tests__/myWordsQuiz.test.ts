@@ -154,12 +154,12 @@ describe('mywords/quiz/question', () => {
     expect(await gameplay()).toEqual({ mywords: 4, total: 4 });
   });
 
-  it.each([
+  it.each<[string, () => [Session, Record<string, unknown>], number]>([
     ["another learner's id", () => [ada, body('house', { user_id: bea.uid })], 403],
     ["another learner's token", () => [bea, body('house')], 403],
     ['an unknown word', () => [ada, body('house', { word_id: 'w9' })], 404],
     ['a path for a word id', () => [ada, body('house', { word_id: 'w1/../w1' })], 404],
-  ] as const)('refuses %s, changing nothing', async (_case, request, status) => {
+  ])('refuses %s, changing nothing', async (_case, request, status) => {
     const [session, sent] = request();
     expect((await answer(session, sent)).status).toBe(status);
     expect(await readDoc(server.url, wordPath())).toEqual(stored);
