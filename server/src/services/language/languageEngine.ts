@@ -1,9 +1,21 @@
-import type { SummaryArticle, SummaryScore } from './scoreSummary';
-
 // The one interface the conversation routes use for language work, so that a hosted model can stand in for
 // the local tools without the routes changing.
 
-export type { SummaryArticle, SummaryScore } from './scoreSummary';
+export type SummaryScoreValue = 0 | 1 | 2;
+
+export interface SummaryScore {
+  score: SummaryScoreValue;
+  /** In English: the article's words the summary used and each misspelling, or why it scored 0. */
+  score_explanation: string;
+}
+
+/** The article as the summary is compared with it. */
+export interface SummaryArticle {
+  /** The article's title and text in the language the summary is compared in. */
+  text: string;
+  /** The article has English texts only: the summary is compared through its English gloss. */
+  englishOnly: boolean;
+}
 
 export type VoiceGender = 'female' | 'male';
 

@@ -1,26 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CheckResult, Correction } from './languageEngine';
+import type { CheckResult, Correction, SummaryArticle, SummaryScore, SummaryScoreValue } from './languageEngine';
 import { findPackageDir } from './systemTools';
+
+export type { SummaryArticle, SummaryScore, SummaryScoreValue } from './languageEngine';
 
 // Scores a learner's summary of a news article from 0 to 2 by what the language tools say of it: whether it is
 // long enough, written in the language, shares content words (by stem) with the article, and is spelt right.
-
-export type SummaryScoreValue = 0 | 1 | 2;
-
-export interface SummaryScore {
-  score: SummaryScoreValue;
-  /** In English: the article's words the summary used and each misspelling, or why it scored 0. */
-  score_explanation: string;
-}
-
-/** The article as the summary is compared with it. */
-export interface SummaryArticle {
-  /** The article's title and text in the language the summary is compared in. */
-  text: string;
-  /** The article has English texts only: the summary is compared through its English gloss. */
-  englishOnly: boolean;
-}
 
 export const SUMMARY_MIN_WORDS = 3;
 
