@@ -183,12 +183,12 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await page.getByRole('tab', { name: 'News', exact: true }).click();
   const settings = page.getByRole('button', { name: 'Settings' });
   await expect(settings).toBeVisible();
-  // The daily challenge's button, named after the day's activity.
+  // The daily challenge's button, named after the day's activity, is under the inert Home.
   await expect(page.getByRole('button', { name: /^Go to / })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Go to /, includeHidden: true })).toHaveCount(1);
+  await expect(page.locator('[inert]').getByRole('button', { name: /^Go to /, includeHidden: true })).toHaveCount(1);
   // axe also fails a hidden control that can still take focus.
   await expectAccessible(page, 'News over the hidden Home');
-  await expect(page.getByRole('button', { name: 'Points' })).toHaveAccessibleDescription(/999/);
+  await expect(page.getByRole('button', { name: 'Points 999', exact: true })).toBeVisible();
 
   // The menu by keys: focus on its first entry, arrows, End and Home move, Escape returns to the trigger.
   await settings.focus();
@@ -232,6 +232,95 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await expect(countries.getByRole('menuitem', { name: '🇺🇸  US  (+1)' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: '🇺🇸  United States' })).toBeFocused();
+  expect(pageErrors).toEqual([]);
+});
+
+test('covered screens take no focus; "See more >" and the leaderboard\'s tabs work by keys', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await signedInLearner(page, standIn);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
+
+  const seeMore = page.getByRole('button', { name: 'See more >' });
+  await seeMore.focus();
+  await page.keyboard.press('Enter');
+  // The tab bar under the leaderboard is covered: its two tabs are the only ones.
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(2);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'the leaderboard');
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.last()).toBeFocused();
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.first()).toHaveAttribute('tabindex', '-1');
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.first()).toBeFocused();
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('End');
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // From the Chats tab, every Tab stop is on what shows: none on the covered Home.
+  await page.getByRole('tab', { name: 'Chats', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tutor', exact: true })).toBeVisible();
+  await expectAccessible(page, 'Chats over the covered Home');
+  const stops: { covered: boolean; name: string }[] = [];
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return { covered: !!el?.closest('[aria-hidden="true"]'), name: el?.getAttribute('aria-label') ?? el?.innerText ?? '' };
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop.covered)).toEqual([]);
+  expect(stops.map((stop) => stop.name)).not.toContain('My words');
+  // Nor does a click reach it.
+  expect(await page.getByRole('button', { name: 'My words', includeHidden: true }).evaluate((el) => !!el.closest('[inert]'))).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the account menu and the picture sheet are named dialogs that hold focus and give it back', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await signedInLearner(page, standIn);
+  await page.goto('/profile');
+  const trigger = page.getByRole('button', { name: 'Account menu' });
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'Account menu' });
+  const signOut = menu.getByRole('button', { name: 'Sign out' });
+  await expect(signOut).toBeFocused();
+  await expectAccessible(page, 'the account menu');
+  // Tab goes round the sheet's options; the page behind is out of reach.
+  await page.keyboard.press('Tab');
+  await expect(menu.getByRole('button', { name: 'Delete account (unrecoverable action)' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(signOut).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(menu.getByRole('button', { name: 'Delete account (unrecoverable action)' })).toBeFocused();
+  await expect(page.locator('[inert]').getByRole('button', { name: 'Profile picture' })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(trigger).toBeFocused();
+
+  // Closed by its backdrop, the picture sheet gives focus back too.
+  const avatar = page.getByRole('button', { name: 'Profile picture' });
+  await avatar.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Profile picture' });
+  await expect(sheet.getByRole('button', { name: 'Upload new picture' })).toBeFocused();
+  await expectAccessible(page, 'the picture sheet');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(avatar).toBeFocused();
   expect(pageErrors).toEqual([]);
 });
 
@@ -344,12 +433,13 @@ test('My Words by keys alone: tabs, the switch, an edit, the audio button and a 
   await expect(title).toBeVisible();
   await expectAccessible(page, 'My Words');
 
+  // The selected tab is the tabs' one Tab stop; the arrows choose the others.
   const learning = page.getByRole('tab', { name: 'Learning' });
-  await tabTo(page, learning);
-  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('tab', { name: 'To learn' }));
+  await page.keyboard.press('ArrowRight');
+  await expect(learning).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Learning (1)' })).toBeVisible();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowLeft');
   await expect(title).toBeVisible();
 
   const translations = page.getByRole('switch', { name: 'Translations' });

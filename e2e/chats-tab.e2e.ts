@@ -26,10 +26,10 @@ test('the tab lists Perli and the pen pals, Friendly ones unlocked with the badg
     '- Flirty',
   ]);
   await expect(page.getByLabel('1 unread message')).toHaveCount(2);
-  await expect(page.getByLabel('250 gems to unlock')).toHaveCount(6);
+  await expect(page.getByRole('button', { name: '250 gems to 🔓', exact: true })).toHaveCount(6);
   await expectAccessible(page, 'Chats');
 
-  await page.getByLabel('250 gems to unlock').first().click();
+  await page.getByRole('button', { name: '250 gems to 🔓', exact: true }).first().click();
   await expect(alertText(page)).toContainText(/Unlock (Henri|Margaux) by sending messages and completing challenges in the app\./);
   await pressAlertButton(page, 'OK');
   expect(pageErrors).toEqual([]);
@@ -45,16 +45,16 @@ test('a locked pen pal: too few gems, then enough, and "Yes, unlock" spends them
 
   const global = await standIn.readDoc(`users/${uid}/gameplay/global`);
   await standIn.writeDocs([{ path: `users/${uid}/gameplay/global`, data: { ...global, gems: 300 } }]);
-  await expect(page.getByRole('button', { name: 'Gems', exact: true })).toHaveText('300');
+  await expect(page.getByRole('button', { name: /^Gems / })).toHaveText('300');
   await penpalRow(page, 'Henri').click();
   await expect(alertText(page)).toContainText('Unlock character 🔓');
   await expect(alertText(page)).toContainText('Spend 250 💎 to unlock Henri?');
   await pressAlertButton(page, 'Yes, unlock');
 
   // The row and the gems follow the gameplay documents the service changed.
-  await expect(page.getByLabel('250 gems to unlock')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: '250 gems to 🔓', exact: true })).toHaveCount(5);
   await expect(page.getByLabel('1 unread message')).toHaveCount(3);
-  await expect(page.getByRole('button', { name: 'Gems', exact: true })).toHaveText('50');
+  await expect(page.getByRole('button', { name: /^Gems / })).toHaveText('50');
   const unlocks = await standIn.requestsTo('/quiz/unlock/penpal');
   expect(unlocks.map((r) => r.body)).toEqual([{ user_id: uid, penpal_id: 'fr-FR-formal-male' }]);
 });

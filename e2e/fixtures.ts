@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The stand-in's test controls, and a page that fails its test on any uncaught error.
@@ -157,14 +158,27 @@ export async function storeSignIn(
   return { uid: body.user.uid, idToken: body.idToken };
 }
 
+/** The learners' names in a leaderboard list, top first, without the place ("Gold medal", "4") before each. */
+export const leaderboardNames = (page: Page, list: string) =>
+  page
+    .getByRole('list', { name: list })
+    .getByRole('listitem')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')?.replace(/^(\w+ medal|\d+) /, '')));
+
 /** A learner who has seen Home's first-visit explainer: Home opens without it. */
 export async function skipHomeExplainer(page: Page): Promise<void> {
   // The app's page only: a sandboxed frame in it has no storage.
   await page.addInitScript(() => window === window.top && window.localStorage.setItem('shownHomeExplainer', 'true'));
 }
 
+// The project's own axe-core, newer than the one the Playwright wrapper bundles: it runs the check that a
+// control's name holds its visible text.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
 /**
- * No serious or critical finding of axe on what the page shows, or on `within` only (contrast is the theme's).
+ * No serious or critical finding of axe on what the page shows, or on `within` only (contrast is the theme's),
+ * and no hidden control that can still take focus, which axe may leave undecided rather than fail.
  * `frames: false` leaves frames out and runs in the page alone: a sandboxed frame runs no script, so axe cannot
  * look inside it, and its results would be gathered in a page of their own, which then never opens.
  */
@@ -174,14 +188,17 @@ export async function expectAccessible(
   within?: string,
   { frames = true }: { frames?: boolean } = {},
 ): Promise<void> {
-  const builder = new AxeBuilder({ page })
-    .options(frames ? {} : { iframes: false })
-    .setLegacyMode(!frames)
-    .disableRules(['color-contrast']);
-  const { violations } = await (within ? builder.include(within) : builder).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+  const builder = new AxeBuilder({ page, axeSource })
+    .options({
+      ...(frames ? {} : { iframes: false }),
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+    })
+    .setLegacyMode(!frames);
+  const { violations, incomplete } = await (within ? builder.include(within) : builder).analyze();
+  const serious = [
+    ...violations.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
+    ...incomplete.filter((v) => v.id === 'aria-hidden-focus'),
+  ].map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
   expect(serious, `axe on ${screenName}`).toEqual([]);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { newLearnerDocs } from '../server/src/services/onboarding/newLearnerDocs';
-import { expect, expectAccessible, pressAlertButton, skipHomeExplainer, storeSignIn, test, type StandIn } from './fixtures';
+import { expect, expectAccessible, leaderboardNames as rowNames, pressAlertButton, skipHomeExplainer, storeSignIn, test, type StandIn } from './fixtures';
 
 // Home's daily challenge and monthly leaderboard, and the full rankings, on a clock fixed to a chosen day.
 
@@ -106,10 +106,6 @@ test('on Saturday "Go to My words" opens the word list', async ({ page, standIn,
   expect(pageErrors).toEqual([]);
 });
 
-const rowNames = (page: Page, list: string) =>
-  page.getByRole('list', { name: list }).getByRole('listitem').getByRole('button').evaluateAll((buttons) =>
-    buttons.map((b) => b.getAttribute('aria-label')),
-  );
 
 test('the leaderboard ranks by month on Home and in the rankings, by all time on request', async ({ page, standIn, pageErrors }) => {
   await fixClock(page, TUESDAY_IN_AUCKLAND);
@@ -133,7 +129,7 @@ test('the leaderboard ranks by month on Home and in the rankings, by all time on
   await expect(home.getByRole('listitem').nth(1).getByLabel('Points')).toHaveText('🥨 520');
   await expectAccessible(page, 'Home with the monthly leaderboard');
 
-  await page.getByRole('link', { name: 'See more >' }).click();
+  await page.getByRole('button', { name: 'See more >' }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'June' })).toHaveAttribute('aria-selected', 'true');
   await expect

@@ -33,12 +33,12 @@ test('a new learner sees "Where to start?" once per installation, and a card ope
     ['Social Chat', 'Message friends'],
     ['News', 'Read headlines'],
   ]) {
-    await expect(button(page, title)).toContainText(text);
+    await expect(button(page, `${title} ${text}`)).toBeVisible();
   }
   await expect(tab(page, 'Home')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('shownHomeExplainer'))).toBe('true');
 
-  await button(page, 'Social Chat').click();
+  await button(page, 'Social Chat Message friends').click();
   await expect(tab(page, 'Social')).toHaveAttribute('aria-selected', 'true');
   await expect(explainer(page)).toHaveCount(0);
   await tab(page, 'Home').click();
@@ -82,7 +82,7 @@ test('Home: the own block, the three cards, the challenge and the short leaderbo
   await expect(tab(page, 'Social')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Home').click();
 
-  await page.getByRole('link', { name: 'See more >' }).click();
+  await page.getByRole('button', { name: 'See more >' }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
   await button(page, 'Back').click();
 

@@ -59,7 +59,7 @@ for (const width of [320, 390, 500]) {
     await page.addInitScript(() => localStorage.setItem('shownHomeExplainer', 'true'));
     await openChatsTab(page);
     await expect(tabBar(page).getByRole('tab')).toHaveCount(4);
-    const prices = page.getByRole('button', { name: /gems to unlock$/ });
+    const prices = page.getByRole('button', { name: /gems to 🔓$/ });
     await expect(prices.first()).toBeVisible();
     // The page itself holds the tab bar: a label below the window's edge is cut too.
     const cuts = await cutTexts(page.locator('body'), tabBar(page));

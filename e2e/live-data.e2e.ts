@@ -56,7 +56,7 @@ async function writeDocs(request: APIRequestContext, docs: { path: string; data:
   expect((await request.post(`${origin}/__test/docs`, { data: { docs } })).ok()).toBe(true);
 }
 
-const points = (page: Page) => page.getByRole('button', { name: 'Points', exact: true });
+const points = (page: Page) => page.getByRole('button', { name: /^Points / });
 
 let standIn: ChildProcess | null = null;
 

@@ -19,7 +19,7 @@ async function signedInLearner(page: Page, standIn: StandIn): Promise<string> {
 // From Home through its "See more >", from the Social tab's stand-in through its link.
 async function openLeaderboard(page: Page): Promise<void> {
   const onHome = (await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')) === 'true';
-  if (onHome) await page.getByRole('link', { name: 'See more >' }).click();
+  if (onHome) await page.getByRole('button', { name: 'See more >' }).click();
   else await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
 }

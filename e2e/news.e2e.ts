@@ -8,7 +8,9 @@ import { expect, storeSignIn, test, type StandIn } from './fixtures';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const articles = (page: Page) => page.getByTestId('news-article');
 // The rows' names: their titles.
-const titles = (page: Page) => articles(page).evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')));
+// Each article's first text is its title.
+const titles = (page: Page) =>
+  articles(page).evaluateAll((links) => links.map((link) => link.querySelector('[dir]')?.textContent ?? null));
 const chip = (page: Page, name: string) => page.getByRole('button', { name: `Remove ${name}`, exact: true });
 const closeArticle = (page: Page) => page.getByRole('button', { name: 'Close article' });
 
@@ -52,7 +54,7 @@ test('a new learner lists the default categories newest first, adds and removes 
 
   await chooseInMenu(page, 'General');
   await expect(chip(page, 'General')).toBeVisible();
-  await expect(articles(page).first()).toHaveAccessibleName('Debian: Les versions 9.x');
+  await expect(articles(page).first()).toHaveAccessibleName(/^Debian: Les versions 9.x /);
   await expect(articles(page)).toHaveCount(19);
 
   // The declaration is in "World" and "Politics": each article shows once.
@@ -143,7 +145,7 @@ async function answeringLearnerOnNews(page: Page, standIn: StandIn): Promise<str
   return uid;
 }
 const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true }).locator('xpath=..');
+  articles(page).filter({ has: page.getByText(title, { exact: true }) }).locator('xpath=..');
 const summaryBox = (page: Page) => page.getByRole('textbox', { name: 'Your summary' });
 const banner = (page: Page) => page.getByRole('group', { name: 'Summary result' });
 

@@ -9,7 +9,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const chipRoles: Record<string, 'button' | 'group' | 'img'> = { Gems: 'button', Points: 'button', Streak: 'group', German: 'img' };
 // The header's chips, not the ones in the leaderboard's rows.
 const chip = (page: Page, name: string) =>
-  page.getByRole(chipRoles[name], { name, exact: true }).and(page.locator(':not([role="list"] *)'));
+  page.getByRole(chipRoles[name], { name: new RegExp(`^${name}( |$)`) }).and(page.locator(':not([role="list"] *)'));
 const headerTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
 
@@ -78,7 +78,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     Profile: { control: 'button', name: 'View' },
     EditProfile: { control: 'button', name: 'Edit' },
     Tutor: { control: 'button', name: 'Ask Perli?' },
-    Leaderboard: { control: 'link', name: 'See more >' },
+    Leaderboard: { control: 'button', name: 'See more >' },
     MyWords: { control: 'button', name: 'My words' },
   };
   const fromNotification: Record<string, Record<string, unknown>> = {

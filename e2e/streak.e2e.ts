@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openChatsTab, tutorMenu } from './chatsLearner';
-import { expect, pressAlertButton, skipHomeExplainer, storeSignIn, test } from './fixtures';
+import { expect, leaderboardNames as rowNames, pressAlertButton, skipHomeExplainer, storeSignIn, test } from './fixtures';
 
 // A new learner earns the day's points with the tutor and watches the streak, the places and the freezes
 // follow as the days go by.
@@ -22,10 +22,6 @@ async function fixClock(page: Page, at: number): Promise<void> {
 // The header's chip, not the ones in the leaderboard's rows.
 const streakChip = (page: Page) =>
   page.getByRole('group', { name: 'Streak', exact: true }).and(page.locator(':not([role="list"] *)'));
-const rowNames = (page: Page, list: string) =>
-  page.getByRole('list', { name: list }).getByRole('listitem').getByRole('button').evaluateAll((buttons) =>
-    buttons.map((b) => b.getAttribute('aria-label')),
-  );
 const weekday = (page: Page, day: string) => page.getByRole('img', { name: day, exact: true });
 
 test('a new learner keeps a streak by chatting, climbs the rankings, and a freeze saves one missed day', async ({
@@ -81,7 +77,7 @@ test('a new learner keeps a streak by chatting, climbs the rankings, and a freez
   await expect(own.getByRole('button', { name: 'Ada' })).toContainText('8');
 
   // The rankings: eighth this month, above Pablo; ninth of all time, below him.
-  await page.getByRole('link', { name: 'See more >' }).click();
+  await page.getByRole('button', { name: 'See more >' }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
   await expect
     .poll(() => rowNames(page, 'Leaderboard'))

@@ -5,6 +5,7 @@ import { Image, Platform } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { CustomHeader } from '../components/headers/CustomHeader';
+import { InertWhenBlurred, inertScreenLayout } from '../navigation/InertWhenBlurred';
 import type { TabParamList } from '../navigation/routes';
 import { ChatsScreen } from '../screens/chats/ChatsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -48,13 +49,18 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // The glyph size the bar asks for in its regular, label-below form.
 const TAB_ICON_SIZE = 25;
 
-const header = () => <CustomHeader />;
+const header = () => (
+  <InertWhenBlurred>
+    <CustomHeader />
+  </InertWhenBlurred>
+);
 
 export function BottomTabNavigator() {
   const theme = useAppTheme();
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={inertScreenLayout}
       safeAreaInsets={{ bottom: 0 }}
       screenOptions={({ route }) => ({
         tabBarActiveTintColor: theme.colors.primary,

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { CustomHeader } from '../components/headers/CustomHeader';
 import { EditProfileHeader } from '../components/headers/EditProfileHeader';
@@ -13,6 +14,7 @@ import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { EditProfile } from '../screens/profile/edit/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ContactsStandInScreen } from '../screens/prompts/ContactsStandInScreen';
+import { InertWhenBlurred, inertScreenLayout } from '../navigation/InertWhenBlurred';
 import type { UserStackParamList } from '../navigation/routes';
 import { BottomTabNavigator } from './BottomTabNavigator';
 
@@ -27,16 +29,21 @@ export function SocialChatScreen(_props: NativeStackScreenProps<UserStackParamLi
 const Stack = createNativeStackNavigator<UserStackParamList>();
 
 // Each route draws a fresh header of its kind; swipe-back goes with having a header.
-const withHeader = { header: () => <CustomHeader />, gestureEnabled: true };
-const withEditProfileHeader = { header: () => <EditProfileHeader />, gestureEnabled: true };
-const withSearchHeader = { header: () => <SearchHeader />, gestureEnabled: true };
+// Headers, like the screens (`screenLayout`), are out of reach under the top route.
+const inertHeader = (header: ReactNode) =>
+  function Header() {
+    return <InertWhenBlurred>{header}</InertWhenBlurred>;
+  };
+const withHeader = { header: inertHeader(<CustomHeader />), gestureEnabled: true };
+const withEditProfileHeader = { header: inertHeader(<EditProfileHeader />), gestureEnabled: true };
+const withSearchHeader = { header: inertHeader(<SearchHeader />), gestureEnabled: true };
 const withoutHeader = { headerShown: false, gestureEnabled: false };
 
 // A route's module is evaluated when the route is first drawn (the bundler turns each imported name into a
 // require where it is used), so none of them delays the first screen.
 export function UserStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={{ gestureEnabled: false }}>
+    <Stack.Navigator initialRouteName="Tabs" screenLayout={inertScreenLayout} screenOptions={{ gestureEnabled: false }}>
       <Stack.Screen name="Tabs" component={BottomTabNavigator} options={withoutHeader} />
       <Stack.Screen name="Profile" getComponent={() => ProfileScreen} options={withHeader} />
       <Stack.Screen name="EditProfile" getComponent={() => EditProfile} options={withEditProfileHeader} />

@@ -3,10 +3,11 @@ import type { BottomSheetBackdropProps, BottomSheetBackgroundProps, BottomSheetH
 import { NavigationContext } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Fragment, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { useDialogFocus, useOpener } from '../platform/dialogFocus';
 import { scaleSize } from '../theme/scaleSize';
 import type { AppTheme } from '../theme/theme';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -29,6 +30,8 @@ export type BottomSheetGroup = {
 
 type BottomSheetProps = {
   visible: boolean;
+  // The sheet's name as a dialog.
+  label: string;
   // Must set the owner's visibility flag to false.
   onClose: () => void;
   groups: BottomSheetGroup[];
@@ -39,12 +42,16 @@ type BottomSheetProps = {
 export function BottomSheet({ visible, ...props }: BottomSheetProps) {
   // Read here: the sheet itself is drawn in the host, outside the screen's navigator.
   const navigation = useContext(NavigationContext);
-  return useHostedSheet(visible ? <PresentedSheet {...props} navigation={navigation} /> : null);
+  const opener = useOpener(visible);
+  return useHostedSheet(visible ? <PresentedSheet {...props} navigation={navigation} opener={opener} /> : null);
 }
 
-type PresentedSheetProps = Omit<BottomSheetProps, 'visible'> & { navigation: NavigationProp<ParamListBase> | undefined };
+type PresentedSheetProps = Omit<BottomSheetProps, 'visible'> & {
+  navigation: NavigationProp<ParamListBase> | undefined;
+  opener: RefObject<unknown>;
+};
 
-function PresentedSheet({ onClose, groups, snapPoints, navigation }: PresentedSheetProps) {
+function PresentedSheet({ label, onClose, groups, snapPoints, navigation, opener }: PresentedSheetProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   const sheetRef = useRef<BottomSheetModal>(null);
@@ -100,7 +107,7 @@ function PresentedSheet({ onClose, groups, snapPoints, navigation }: PresentedSh
       accessibilityLabel={null}
     >
       <BottomSheetView style={styles.contentContainer}>
-        <View style={styles.container}>
+        <SheetDialog label={label} opener={opener} onClose={close} style={styles.container}>
           {groups.map((group, groupIndex) => (
             <Fragment key={groupIndex}>
               {group.label ? <Text style={styles.sectionLabel}>{group.label}</Text> : null}
@@ -119,9 +126,22 @@ function PresentedSheet({ onClose, groups, snapPoints, navigation }: PresentedSh
               <Spacer h={16} />
             </Fragment>
           ))}
-        </View>
+        </SheetDialog>
       </BottomSheetView>
     </BottomSheetModal>
+  );
+}
+
+/** The sheet's options as a named modal dialog that holds focus while it shows; Escape closes it. */
+type SheetDialogProps = { label: string; opener: RefObject<unknown>; onClose: () => void; style: StyleProp<ViewStyle>; children: ReactNode };
+
+function SheetDialog({ label, opener, onClose, style, children }: SheetDialogProps) {
+  const ref = useRef<View>(null);
+  const keyProps = useDialogFocus(ref, opener, onClose);
+  return (
+    <View ref={ref} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style} {...keyProps}>
+      {children}
+    </View>
   );
 }
 

@@ -3,6 +3,8 @@ import { createContext, Fragment, useContext, useEffect, useId, useMemo, useRef,
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { coveredProps, useInert } from '../platform/a11y';
+
 type SheetLayer = {
   show: (key: string, sheet: ReactNode) => void;
   hide: (key: string) => void;
@@ -34,9 +36,15 @@ export function SheetHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  // While a sheet shows, the page under it is out of reach, as under an alert.
+  const covered = sheets.size > 0;
+  const pageRef = useRef<View>(null);
+  useInert(pageRef, covered);
   return (
     <SheetLayerContext.Provider value={layer}>
-      {children}
+      <View ref={pageRef} style={styles.page} {...coveredProps(covered)}>
+        {children}
+      </View>
       {/* Kept once loaded, so a closing sheet's host outlives it. */}
       {used ? <SheetLayerView sheets={sheets} /> : null}
     </SheetLayerContext.Provider>
@@ -85,5 +93,6 @@ export function useHostedSheet(sheet: ReactNode): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });

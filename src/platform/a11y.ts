@@ -22,3 +22,11 @@ export const focusTargetProps = {};
 
 // A screen reader's focus stays where it was on a phone: nothing to bring back.
 export function focusLostTo(_ref: RefObject<unknown>): void {}
+
+// A phone's navigator already hides a covered screen from the reader, and a covered screen takes no touch.
+export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
+
+// What hides a page under a sheet from a phone's reader.
+export function coveredProps(covered: boolean): { importantForAccessibility: 'no-hide-descendants' | 'auto'; accessibilityElementsHidden: boolean } {
+  return { importantForAccessibility: covered ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: covered };
+}

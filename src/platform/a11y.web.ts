@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 
 // A browser has no selected state for a button: a toggle button says so with `aria-pressed`.
 export function selectedProps(selected: boolean): { 'aria-pressed': boolean } {
@@ -25,4 +25,18 @@ export function focusLostTo(ref: RefObject<unknown>): void {
   if (!node || (active && active !== document.body)) return;
   const target = node.matches?.('button, [tabindex]') ? node : node.querySelector?.<HTMLElement>('button, [tabindex]');
   target?.focus();
+}
+
+/** Takes the element out of the Tab order and out of the reach of clicks and assistive technology while `inert`. */
+// A layout effect, so a page coming back from under a dialog can take focus in the dialog's clean-up.
+export function useInert(ref: RefObject<unknown>, inert: boolean): void {
+  useLayoutEffect(() => {
+    const node = ref.current as HTMLElement | null;
+    if (node) node.inert = inert;
+  }, [ref, inert]);
+}
+
+// A browser page under a sheet is inert (`useInert`), which hides it from assistive technology too.
+export function coveredProps(_covered: boolean): object {
+  return {};
 }

@@ -166,7 +166,7 @@ function MenuPopover({ title, label, actions, anchor, onClose, onChoose }: MenuP
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           aria-hidden
-          focusable={false}
+          tabIndex={-1}
           testID="context-menu-backdrop"
         />
         <MenuList

@@ -125,12 +125,12 @@ describe('UserStackNavigator', () => {
     await settle();
     expect(currentRoute()).toBe('Chats');
     expect(screen.getAllByRole('header', { name: 'Chats' })).toHaveLength(2);
-    expect(screen.getByLabelText('Gems')).toBeTruthy();
+    expect(screen.getByLabelText(/^Gems/)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^News/ }));
     await settle();
     expect(screen.getAllByRole('header', { name: 'News' })).toHaveLength(2);
-    expect(screen.getByLabelText('Points')).toHaveTextContent('🥐 1.1k');
+    expect(screen.getByLabelText(/^Points/)).toHaveTextContent('🥐 1.1k');
   });
 
   it.each([

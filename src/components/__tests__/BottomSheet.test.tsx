@@ -63,7 +63,7 @@ describe.each([
 ])('BottomSheet %s', (_where, wrap) => {
   it('draws nothing while not visible', () => {
     const { groups } = makeGroups();
-    render(wrap(<BottomSheet visible={false} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
+    render(wrap(<BottomSheet label="Picture menu" visible={false} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
     expect(screen.queryByText('Open picture')).toBeNull();
     expect(screen.UNSAFE_queryByType(BottomSheetModal)).toBeNull();
     expect(present).not.toHaveBeenCalled();
@@ -71,7 +71,7 @@ describe.each([
 
   it('presents at the second snap point and draws groups with headings and rows in order', () => {
     const { groups } = makeGroups();
-    render(wrap(<BottomSheet visible onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
+    render(wrap(<BottomSheet label="Picture menu" visible onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
     const modal = screen.UNSAFE_getByType(BottomSheetModal);
     expect(modal.props).toMatchObject({ index: 1, snapPoints });
     expect(present).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe.each([
 
   it('shows no heading for a group without label but keeps the gap before its first row', () => {
     const { groups } = makeGroups();
-    render(wrap(<BottomSheet visible onClose={jest.fn()} groups={[groups[1]]} snapPoints={snapPoints} />));
+    render(wrap(<BottomSheet label="Picture menu" visible onClose={jest.fn()} groups={[groups[1]]} snapPoints={snapPoints} />));
     const [container] = screen.root.findAll(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.paddingHorizontal === 12,
     );
@@ -99,7 +99,7 @@ describe.each([
   it('runs the option on a tap without closing the sheet', () => {
     const { groups, upload } = makeGroups();
     const onClose = jest.fn();
-    render(wrap(<BottomSheet visible onClose={onClose} groups={groups} snapPoints={snapPoints} />));
+    render(wrap(<BottomSheet label="Picture menu" visible onClose={onClose} groups={groups} snapPoints={snapPoints} />));
     fireEvent.press(screen.getByText('Upload new picture'));
     expect(upload).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
@@ -107,7 +107,7 @@ describe.each([
 
   it('merges an option style over the default row, keeping radius and spacing', () => {
     const { groups } = makeGroups();
-    render(wrap(<BottomSheet visible onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
+    render(wrap(<BottomSheet label="Picture menu" visible onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />));
     const row = screen.getAllByRole('button')[2];
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
       borderRadius: 8,
@@ -124,11 +124,11 @@ describe.each([
   it('removes the sheet when visible turns false and presents it again when true', async () => {
     const { groups } = makeGroups();
     const onClose = jest.fn();
-    const view = render(wrap(<BottomSheet visible onClose={onClose} groups={groups} snapPoints={snapPoints} />));
-    view.rerender(wrap(<BottomSheet visible={false} onClose={onClose} groups={groups} snapPoints={snapPoints} />));
+    const view = render(wrap(<BottomSheet label="Picture menu" visible onClose={onClose} groups={groups} snapPoints={snapPoints} />));
+    view.rerender(wrap(<BottomSheet label="Picture menu" visible={false} onClose={onClose} groups={groups} snapPoints={snapPoints} />));
     expect(screen.queryByText('Open picture')).toBeNull();
     await flushMicrotasks();
-    view.rerender(wrap(<BottomSheet visible onClose={onClose} groups={groups} snapPoints={snapPoints} />));
+    view.rerender(wrap(<BottomSheet label="Picture menu" visible onClose={onClose} groups={groups} snapPoints={snapPoints} />));
     expect(present).toHaveBeenCalledTimes(2);
     expect(screen.UNSAFE_getByType(BottomSheetModal).props.index).toBe(1);
     expect(screen.getByText('Open picture')).toBeTruthy();
@@ -136,7 +136,7 @@ describe.each([
 
   it('asks the owner to close on a backdrop tap and when dragged away', () => {
     const onClose = jest.fn();
-    render(wrap(<BottomSheet visible onClose={onClose} groups={makeGroups().groups} snapPoints={snapPoints} />));
+    render(wrap(<BottomSheet label="Picture menu" visible onClose={onClose} groups={makeGroups().groups} snapPoints={snapPoints} />));
     const modal = screen.UNSAFE_getByType(BottomSheetModal);
     const backdrop = modal.props.backdropComponent({ animatedIndex: { value: 1 }, style: {} });
     render(backdrop);
@@ -159,7 +159,7 @@ describe.each([
     const view = render(
       wrap(
         <NavigationContext.Provider value={navigation as never}>
-          <BottomSheet visible onClose={onClose} groups={makeGroups().groups} snapPoints={snapPoints} />
+          <BottomSheet label="Picture menu" visible onClose={onClose} groups={makeGroups().groups} snapPoints={snapPoints} />
         </NavigationContext.Provider>,
       ),
     );
@@ -172,7 +172,7 @@ describe.each([
   it('asks the owner to close when removed while shown', async () => {
     const onClose = jest.fn();
     const view = render(
-      wrap(<BottomSheet visible onClose={onClose} groups={makeGroups().groups} snapPoints={snapPoints} />),
+      wrap(<BottomSheet label="Picture menu" visible onClose={onClose} groups={makeGroups().groups} snapPoints={snapPoints} />),
     );
     view.rerender(wrap(<View />));
     await flushMicrotasks();
@@ -185,15 +185,16 @@ describe('the sheet host', () => {
     const groups: BottomSheetGroup[] = [{ options: [{ label, icon: null, onPress: jest.fn() }] }];
     return (
       <View testID={`owner-${label}`}>
-        <BottomSheet visible={visible} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />
+        <BottomSheet label="Picture menu" visible={visible} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />
       </View>
     );
   }
 
+  // Drawn, though a reader reaches only the top sheet (each is modal).
   it('draws each shown sheet in its layer over the screen, not inside its owner, and follows the owner', () => {
     const view = render(inHost(<Owner label="First" visible />));
-    expect(screen.getByTestId('owner-First').findAllByType(BottomSheetModal)).toHaveLength(0);
-    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByTestId('owner-First', { includeHiddenElements: true }).findAllByType(BottomSheetModal)).toHaveLength(0);
+    expect(screen.getByText('First', { includeHiddenElements: true })).toBeTruthy();
 
     view.rerender(
       inHost(
@@ -203,9 +204,9 @@ describe('the sheet host', () => {
         </>,
       ),
     );
-    expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByText('Renamed')).toBeTruthy();
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Renamed', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Second', { includeHiddenElements: true })).toBeTruthy();
 
     view.rerender(
       inHost(
@@ -215,7 +216,7 @@ describe('the sheet host', () => {
         </>,
       ),
     );
-    expect(screen.queryByText('Renamed')).toBeNull();
+    expect(screen.queryByText('Renamed', { includeHiddenElements: true })).toBeNull();
     expect(screen.UNSAFE_getAllByType(BottomSheetModal)).toHaveLength(1);
   });
 
@@ -223,6 +224,25 @@ describe('the sheet host', () => {
     render(inHost(<Owner label="Hidden" visible={false} />));
     expect(screen.UNSAFE_queryAllByType(BottomSheetModalProvider)).toHaveLength(0);
   });
+});
+
+it('is a named modal dialog on a phone, and hides the page under it from the reader while it shows', () => {
+  const { groups } = makeGroups();
+  const page = (visible: boolean) =>
+    inHost(
+      <>
+        <Text>Page</Text>
+        <BottomSheet label="Picture menu" visible={visible} onClose={jest.fn()} groups={groups} snapPoints={snapPoints} />
+      </>,
+    );
+  render(page(false));
+  expect(screen.getByText('Page')).toBeTruthy();
+  screen.rerender(page(true));
+  const dialog = screen.getByLabelText('Picture menu');
+  expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+  // Out of the reader's reach, though still drawn.
+  expect(screen.queryByText('Page')).toBeNull();
+  expect(screen.getByText('Page', { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('CustomBackdrop', () => {

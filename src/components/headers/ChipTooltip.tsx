@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useId, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,9 +14,8 @@ type ChipTooltipProps = {
   onOpen: () => void;
   onDismiss: () => void;
   text: string;
-  // Accessible name of the chip that opens the bubble.
+  // What the chip counts; its accessible name is this and its number, so the name holds what it shows.
   label: string;
-  // The chip's number, announced after its name.
   valueText: string;
   children: ReactNode;
 };
@@ -25,7 +24,6 @@ type Anchor = { x: number; y: number; width: number; height: number };
 
 // A chip that shows an explanatory bubble below itself on a tap; a tap anywhere dismisses it.
 export function ChipTooltip({ theme, styles, visible, onOpen, onDismiss, text, label, valueText, children }: ChipTooltipProps) {
-  const valueId = useId();
   const chipRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
@@ -48,13 +46,11 @@ export function ChipTooltip({ theme, styles, visible, onOpen, onDismiss, text, l
       <Pressable
         ref={chipRef}
         role="button"
-        aria-label={label}
-        aria-describedby={valueId}
-        accessibilityValue={{ text: valueText }}
+        aria-label={`${label} ${valueText}`.trim()}
         onPress={open}
         style={styles.chip}
       >
-        <View nativeID={valueId} style={localStyles.content}>
+        <View style={localStyles.content}>
           {children}
         </View>
       </Pressable>

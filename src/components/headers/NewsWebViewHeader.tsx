@@ -20,13 +20,14 @@ export function NewsWebViewHeader({ theme, setUrlState, authorState }: NewsWebVi
     <View style={styles.articleBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close article"
+        // Its name holds the author it shows.
+        accessibilityLabel={authorState ? `Close article, ${authorState}` : 'Close article'}
         style={styles.articleRow}
         hitSlop={{ top: large, bottom: large, left: large, right: large }}
         onPress={() => setUrlState(null)}
       >
         <View style={styles.articleSide}>
-          <MaterialIcons name="arrow-back-ios" size={scaleSize(20)} color={theme.colors.accent} />
+          <MaterialIcons name="arrow-back-ios" size={scaleSize(20)} color={theme.colors.accent} aria-hidden />
         </View>
         <Text style={styles.articleAuthor} numberOfLines={1}>
           {authorState ?? ''}

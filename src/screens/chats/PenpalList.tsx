@@ -107,7 +107,6 @@ export function PenpalList() {
         {unlocked ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${cost} gems to unlock`}
             style={[styles.end, styles.price]}
             onPress={() =>
               showAlert(
@@ -116,8 +115,9 @@ export function PenpalList() {
               )
             }
           >
+            {/* Named by what it shows, the gem read as "gems". */}
             <Text style={styles.cost}>{cost} </Text>
-            <Image source={appImages.gem} style={styles.gem} resizeMode="contain" />
+            <Image source={appImages.gem} style={styles.gem} resizeMode="contain" accessibilityLabel="gems" />
             <Text style={styles.cost}> to 🔓</Text>
           </Pressable>
         )}

@@ -26,9 +26,10 @@ export function pointsCardComponent(
 ) {
   const styles = getStyles(theme);
   return (
-    <Pressable key={title} accessibilityRole="button" accessibilityLabel={title} style={styles.card} onPress={onPress}>
+    <Pressable key={title} accessibilityRole="button" accessibilityLabel={`${title} ${text}`} style={styles.card} onPress={onPress}>
       <Image source={image} style={styles.image} resizeMode="contain" />
-      <Text style={styles.title}>{title}</Text>
+      {/* The space keeps the two lines two words in the text the card's name is checked against. */}
+      <Text style={styles.title}>{`${title} `}</Text>
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );

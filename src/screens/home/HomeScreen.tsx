@@ -77,7 +77,8 @@ export function HomeScreen() {
           <Text style={sections.heading} accessibilityRole="header">
             Monthly leaderboard
           </Text>
-          <Pressable accessibilityRole="link" onPress={() => navigate('Leaderboard')}>
+          {/* A button: a link without an address ignores Enter in a browser. */}
+          <Pressable accessibilityRole="button" onPress={() => navigate('Leaderboard')}>
             <Text style={sections.link}>See more &gt;</Text>
           </Pressable>
         </View>

@@ -36,6 +36,7 @@ export function Leaderboard({ short = false }: { short?: boolean }) {
   const globalStyles = useMemo(() => getGlobalStyles(theme), [theme]);
   const navigation = useNavigation<SignedInNavigation>();
   const [currentView, setCurrentView] = useState<LeaderboardView>('monthly');
+  const [chosenByKey, setChosenByKey] = useState(false);
   const { userId, userName, targetLocale } = useUserState().userState;
   const { pointsTotal, pointsMonthly, streakActiveScore, rank, rankMonthly } = useGameGlobalContext().gameGlobalState;
   const { locales } = useLocaleContext();
@@ -94,7 +95,12 @@ export function Leaderboard({ short = false }: { short?: boolean }) {
           { value: 'allTime', label: 'All Time' },
         ]}
         currentView={currentView}
-        onViewChange={(value) => setCurrentView(value as LeaderboardView)}
+        // Nothing is drawn while the chosen view loads: the tabs take focus back when they return.
+        focusSelected={chosenByKey}
+        onViewChange={(value, byKey) => {
+          setChosenByKey(byKey === true);
+          setCurrentView(value as LeaderboardView);
+        }}
       />
       <FlatList
         role="list"

@@ -37,7 +37,7 @@ export function LeaderboardRow({ entry, index, view, isOwn, dividerAbove, points
       <View role="listitem" testID="leaderboard-row" style={[styles.row, isOwn && styles.ownRow]} {...currentProps(isOwn)}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={entry.name}
+          accessibilityLabel={`${index < MEDALS.length ? MEDAL_LABELS[index] : placeText(entry, index, view)} ${entry.name}`}
           onPress={() => onPress(entry)}
           style={({ pressed }) => [styles.left, pressed && styles.pressed]}
         >
@@ -45,7 +45,8 @@ export function LeaderboardRow({ entry, index, view, isOwn, dividerAbove, points
             {index < MEDALS.length ? (
               <Image source={MEDALS[index]} style={styles.medal} accessibilityLabel={MEDAL_LABELS[index]} />
             ) : (
-              <Text style={styles.placeText}>{placeText(entry, index, view)}</Text>
+              // The space keeps place and name two words in the text the row's name is checked against.
+              <Text style={styles.placeText}>{`${placeText(entry, index, view)} `}</Text>
             )}
           </View>
           {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : null}

@@ -171,7 +171,8 @@ export const NewsItem = memo(function NewsItem({
     <View style={styles.row}>
       <Pressable
         role="button"
-        aria-label={title || item.name}
+        // Named by the title and summary it shows; by the source when it shows neither.
+        aria-label={title || summary ? undefined : item.name}
         testID="news-article"
         onPress={onPress}
         onLongPress={startPeek}

@@ -134,7 +134,8 @@ export function Question({ question }: QuestionProps) {
             >
               {option.img ? <Image source={option.img} style={styles.optionImage} resizeMode="contain" /> : null}
               <View style={styles.optionTextContainer}>
-                <Text style={getOptionTextStyle(theme, marked)}>{option.text}</Text>
+                {/* The space keeps the two texts two words where the button's name is read from what it shows. */}
+                <Text style={getOptionTextStyle(theme, marked)}>{option.subtext ? `${option.text} ` : option.text}</Text>
                 {option.subtext ? <Text style={getOptionSubtextStyle(theme, marked)}>{option.subtext}</Text> : null}
               </View>
             </TouchableOpacity>

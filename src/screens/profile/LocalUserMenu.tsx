@@ -34,6 +34,7 @@ export function LocalUserMenu() {
   return (
     <BottomSheet
       visible={menu.show && menu.owner === pageId}
+      label="Account menu"
       onClose={closeMenu}
       snapPoints={['22%', '32%']}
       groups={[

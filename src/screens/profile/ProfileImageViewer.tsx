@@ -25,7 +25,7 @@ export function ProfileImageViewer({ url, owner }: { url: string; owner: string 
     <Modal visible transparent animationType="none" onRequestClose={closeImageViewer} aria-label="Profile picture">
       <View style={styles.layer}>
         {/* A tap beside the picture closes it; keys and screen readers use the Close button. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={closeImageViewer} focusable={false} aria-hidden />
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeImageViewer} tabIndex={-1} aria-hidden />
         <View style={[styles.box, { width: boxWidth }]}>
           <Image
             source={{ uri: url }}

@@ -38,6 +38,7 @@ export function ProfilePictureMenu({ displayPicUri, owner }: { displayPicUri: st
   return (
     <BottomSheet
       visible={menu.show && menu.owner === owner}
+      label="Profile picture"
       onClose={hideMenu}
       snapPoints={['15%', '25%']}
       groups={[{ label: 'Profile picture', options }]}

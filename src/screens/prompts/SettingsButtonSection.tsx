@@ -46,7 +46,7 @@ export function SettingsButtonSection({ theme, globalStyles, setShowContactsScre
       <Button mode="text" labelStyle={globalStyles.buttonLabel} onPress={() => setShowContactsScreen(false)}>
         Skip & find friends manually
       </Button>
-      <Text style={styles.footer} onPress={openPrivacyPolicy} accessibilityRole="link">
+      <Text style={styles.footer} onPress={openPrivacyPolicy} accessibilityRole="button">
         Perli collects Contacts for the sole purpose of allowing you to locate your friends using the app. For more
         information read Perli&apos;s
         <Text style={styles.privacyLink}> privacy policy</Text>

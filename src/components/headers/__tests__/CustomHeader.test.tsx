@@ -103,21 +103,21 @@ describe('CustomHeader chips by route', () => {
     await renderHeader(routeName);
     expect(screen.queryByLabelText('French') !== null).toBe(chips.flag);
     expect(screen.queryByLabelText('Streak') !== null).toBe(chips.streak);
-    expect(screen.queryByLabelText('Gems') !== null).toBe(chips.gems);
-    expect(screen.queryByLabelText('Points') !== null).toBe(chips.points);
+    expect(screen.queryByLabelText(/^Gems/) !== null).toBe(chips.gems);
+    expect(screen.queryByLabelText(/^Points/) !== null).toBe(chips.points);
     expect(screen.getByText(`menu on ${routeName}`)).toBeTruthy();
     if (chips.streak) expect(within(screen.getByLabelText('Streak')).getByText('7')).toBeTruthy();
-    if (chips.gems) expect(within(screen.getByLabelText('Gems')).getByText('42')).toBeTruthy();
-    if (chips.points) expect(screen.getByLabelText('Points')).toHaveTextContent('🥐 1.3k');
+    if (chips.gems) expect(within(screen.getByLabelText(/^Gems/)).getByText('42')).toBeTruthy();
+    if (chips.points) expect(screen.getByLabelText(/^Points/)).toHaveTextContent('🥐 1.3k');
   });
 
   it('shows the points below and at a thousand with the target language emoji', async () => {
     const locale = { ...initialLocaleState, language: 'German', pointsEmoji: '🥨' };
     await renderHeader('News', { game: { ...loadedGameplay, pointsTotal: 999 }, locale });
-    expect(screen.getByLabelText('Points')).toHaveTextContent('🥨 999');
+    expect(screen.getByLabelText(/^Points/)).toHaveTextContent('🥨 999');
     screen.unmount();
     await renderHeader('News', { game: { ...loadedGameplay, pointsTotal: 1000 }, locale });
-    expect(screen.getByLabelText('Points')).toHaveTextContent('🥨 1k');
+    expect(screen.getByLabelText(/^Points/)).toHaveTextContent('🥨 1k');
     expect(screen.getByLabelText('German').props.source).toBe('flag-germany');
   });
 
@@ -129,7 +129,7 @@ describe('CustomHeader chips by route', () => {
   it('draws unset numbers as nothing before the gameplay document arrives', async () => {
     await renderHeader('Chats', { game: initialGameGlobalState });
     expect(screen.getByLabelText('Streak')).toHaveTextContent('', { exact: true });
-    expect(screen.getByLabelText('Gems')).toHaveTextContent('', { exact: true });
+    expect(screen.getByLabelText(/^Gems/)).toHaveTextContent('', { exact: true });
   });
 });
 
@@ -142,7 +142,7 @@ describe('CustomHeader tooltips', () => {
         'Right now, they determine your ranking on the leaderboards and may have other uses in the future!',
     );
     expect(screen.queryByText(text)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Points'));
+    fireEvent.press(screen.getByLabelText(/^Points/));
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(screen.queryByText(text)).toBeNull();
@@ -150,7 +150,7 @@ describe('CustomHeader tooltips', () => {
 
   it('opens the gems bubble on the chats tab', async () => {
     await renderHeader('Chats');
-    fireEvent.press(screen.getByLabelText('Gems'));
+    fireEvent.press(screen.getByLabelText(/^Gems/));
     expect(screen.getByText(gemsTooltipText)).toBeTruthy();
   });
 });
@@ -233,7 +233,7 @@ describe('CustomHeader article mode', () => {
     await renderHeader('Chats');
     expect(screen.getByText('Le Monde')).toBeTruthy();
     expect(screen.queryByText('Chats')).toBeNull();
-    expect(screen.queryByLabelText('Gems')).toBeNull();
+    expect(screen.queryByLabelText(/^Gems/)).toBeNull();
     expect(screen.queryByText('menu on Chats')).toBeNull();
     fireEvent.press(screen.getByText('Le Monde'));
     expect(setActiveArticleUrl).toHaveBeenCalledWith(null);

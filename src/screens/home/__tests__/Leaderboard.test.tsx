@@ -58,7 +58,7 @@ const places = () =>
   rows().map((row) => {
     const medal = within(row).queryByLabelText(/ medal$/);
     // Without a medal the first text of the row is its place.
-    return medal ? medal.props.source : row.findAll((n) => (n.type as unknown) === 'Text')[0].props.children;
+    return medal ? medal.props.source : String(row.findAll((n) => (n.type as unknown) === 'Text')[0].props.children).trim();
   });
 
 const loadedGlobal = { streakActiveScore: 6, pointsMonthly: 33, pointsTotal: 700, rank: 40, rankMonthly: 12 };
@@ -67,7 +67,8 @@ describe('short form', () => {
   it("appends the learner's bordered row under the top four, with the divider and the monthly place", () => {
     results['points_monthly:4'] = success([doc('a', 90), doc('b', 80), doc('c', 70), doc('d', 60)]);
     draw(true, { global: loadedGlobal });
-    expect(names()).toEqual(['A', 'B', 'C', 'D', 'Ada']);
+    // Each row is named by the place it shows and the name.
+    expect(names()).toEqual(['Gold medal A', 'Silver medal B', 'Bronze medal C', '4 D', '12 Ada']);
     expect(places()).toEqual(['gold', 'silver', 'bronze', '4', '12']);
     expect(rows().map(isOwn)).toEqual([false, false, false, false, true]);
     expect(screen.getAllByTestId('leaderboard-divider')).toHaveLength(1);
@@ -85,7 +86,7 @@ describe('short form', () => {
   it('borders the learner found among the top four without adding a row; the fourth gets the divider', () => {
     results['points_monthly:4'] = success([doc('a', 90), doc('b', 80), doc('c', 70), doc('me', 60, { rank: 1 })]);
     draw(true, { global: loadedGlobal });
-    expect(names()).toEqual(['A', 'B', 'C', 'ME']);
+    expect(names()).toEqual(['Gold medal A', 'Silver medal B', 'Bronze medal C', '4 ME']);
     expect(rows().map(isOwn)).toEqual([false, false, false, true]);
     expect(screen.getAllByTestId('leaderboard-divider')).toHaveLength(1);
     // A rank stored on the document is not read: the place is the position.
@@ -132,7 +133,7 @@ describe('full form', () => {
     expect(within(screen.getAllByRole('tab')[0]).getByText('June')).toBeTruthy();
     expect(within(screen.getAllByRole('tab')[1]).getByText('All Time')).toBeTruthy();
     // The full form never appends the own entry.
-    expect(names()).toEqual(['A', 'B']);
+    expect(names()).toEqual(['Gold medal A', 'Silver medal B']);
 
     fireEvent.press(screen.getByText('All Time'));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -145,7 +146,7 @@ describe('full form', () => {
         <Leaderboard short={false} />
       </HomeStateProviders>,
     );
-    expect(names()).toEqual(['B', 'A']);
+    expect(names()).toEqual(['Gold medal B', 'Silver medal A']);
     expect(screen.getAllByLabelText('Points').map((p) => p.props.accessibilityValue.text)).toEqual(['🥐 2000', '🥐 900']);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([false, true]);
   });
