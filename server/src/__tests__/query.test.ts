@@ -99,6 +99,9 @@ describe('what the parser takes from outside', () => {
     ['an empty field', where({ field: '', op: '==', value: 1 }), 'needs a field'],
     ['an operator that is not text', where({ field: 'n', op: 1, value: 1 }), 'Unknown operator'],
     ['a filter without a value', where({ field: 'n', op: '==' }), 'needs a value'],
+    ['"not-in" without a list', where({ field: 'n', op: 'not-in', value: 1 }), 'takes a list'],
+    ['"array-contains-any" without a list', where({ field: 'tags', op: 'array-contains-any', value: 'x' }), 'takes a list'],
+    ['a value nested too deep beside a shallow one', where({ field: 'n', op: '==', value: [1, deepValue(MAX_VALUE_DEPTH)] }), 'value nests'],
     ['a value nested too deep', where({ field: 'n', op: '==', value: deepValue(MAX_VALUE_DEPTH + 1) }), 'value nests'],
     ['an order that is not a list', { collection: 'c', orderBy: 'n' }, 'must be a list'],
     ['an order entry without a field', { collection: 'c', orderBy: [[1, 'asc']] }, 'orderBy'],
@@ -143,6 +146,8 @@ describe('order and equality across types', () => {
     [{ a: 1 }, { a: 2 }, false],
     [[1, 2], [1, 2], true],
     [[1, 2], [2, 1], false],
+    [[1, 2], [1, 3], false],
+    [{ a: 1, b: 2 }, { a: 1, b: 3 }, false],
     [[1], [1, 1], false],
     [[], {}, false],
     [{}, null, false],
@@ -166,6 +171,9 @@ describe('order and equality across types', () => {
     expect(found('meta.score', 5)).toEqual(['m']);
     expect(found('meta.length', 1)).toEqual([]);
     expect(found('meta.toString', 'x')).toEqual([]);
+    // Not even as an operand that any value other than "x" would match.
+    expect(runQuery(rows, { collection: 'c', where: { field: 'meta.toString', op: '!=', value: 'x' } })).toEqual([]);
+    expect(found('meta.length', 5)).toEqual([]);
   });
 
   it('ties fall back to the path, reversed by a descending order', () => {
