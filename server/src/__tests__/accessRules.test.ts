@@ -1,3 +1,5 @@
+import { parseTarget } from '../documents/access';
+import { InvalidQuery } from '../documents/query';
 import { ListenClient, call, signUp, startTestServer, writeDocs, type Session, type TestServer } from './harness';
 
 // Who may read what, by document read, query and listen alike.
@@ -137,4 +139,21 @@ describe('below a document of two learners', () => {
 it('denies a collection that no rule names', async () => {
   expect(await readDoc(ada, 'elsewhere/d1')).toBe('denied');
   expect(await queryDocs(ada, 'elsewhere')).toBe('denied');
+});
+
+describe('a read target from outside', () => {
+  it.each<[string, unknown]>([
+    ['an unknown kind', { kind: 'collection', collection: 'constants' }],
+    ['no kind', { collection: 'constants' }],
+    ['nothing', null],
+    ['a document target with a collection path', { kind: 'doc', path: 'constants' }],
+    ['a document target without a path', { kind: 'doc' }],
+  ])('refuses %s', (_name, target) => {
+    expect(() => parseTarget(target)).toThrow(InvalidQuery);
+  });
+
+  it('takes a document and a query', () => {
+    expect(parseTarget({ kind: 'doc', path: 'constants/d1' })).toEqual({ kind: 'doc', path: 'constants/d1' });
+    expect(parseTarget({ kind: 'query', collection: 'constants', limit: 1 })).toMatchObject({ kind: 'query', collection: 'constants', limit: 1 });
+  });
 });
