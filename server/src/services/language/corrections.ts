@@ -32,7 +32,7 @@ export interface CheckOptions {
 const MAX_COST = 1.6;
 /** Typists seldom miss the first letter. */
 const FIRST_LETTER = 0.4;
-const COMMON = 0.35;
+const COMMON = 0.2;
 const SPLIT = 0.5;
 
 /** A capitalised word inside a sentence is taken for a name and left alone. */
@@ -90,9 +90,14 @@ function splitParts(word: string, suggestion: string): string[] | null {
 function bestCorrection(line: string, found: Miss, options: CheckOptions): (Correction & { offset: number }) | null {
   const isCommon = options.isCommon ?? (() => false);
   let best: { score: number; correction: Correction & { offset: number } } | null = null;
-  // Where compounds are one word, one made of two known words ("rechts fähig") is right as written.
+  // Where compounds are one word, one made of two known words ("rechts fähig") is right as written; a split
+  // into a short particle ("geh ab") is a verb's, not a compound's.
   const joined = found.word.toLowerCase();
-  if (options.compounds && found.suggestions.some((s) => splitParts(found.word, s)?.join('').toLowerCase() === joined)) return null;
+  const compound = (s: string) => {
+    const parts = splitParts(found.word, s);
+    return parts !== null && parts.every((p) => [...p].length >= 3) && parts.join('').toLowerCase() === joined;
+  };
+  if (options.compounds && found.suggestions.some(compound)) return null;
   for (const [rank, suggestion] of found.suggestions.entries()) {
     const miss = withoutEdges(found, suggestion);
     if (miss.word === '' || miss.word === suggestion) return null;
