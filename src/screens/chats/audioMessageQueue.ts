@@ -187,15 +187,10 @@ export function createAudioMessageQueue(setPlayingId: (id: string | null) => voi
   // The runner: called after every change of the queue, the playing flag or the recorder.
   const advance = () => {
     if (!open) return;
+    // Every entry is stored as played when it is queued, so the dropped ones stay played.
     if (queue.length > MAX_WAITING_RECORDINGS) {
-      const dropped = queue;
       queue = [];
       if (!playing) setPlayingId(null);
-      for (const conversationId of new Set(dropped.map((entry) => entry.conversationId))) {
-        if (!conversationId) continue;
-        const ids = dropped.filter((entry) => entry.conversationId === conversationId).map((entry) => entry.messageId);
-        serially(() => addPlayed(conversationId, ids));
-      }
       return;
     }
     if (playing || queue.length === 0 || recordingHolds()) return;
