@@ -16,7 +16,7 @@ ensureInstalled();
 ensureLanguageTools();
 buildWeb('dist', process.env.PERLI_ENVIRONMENT || 'local');
 const { url, child } = await startStandIn(
-  ['--port', String(port), '--static', 'dist', '--db', 'server/data/perli.sqlite'],
+  ['--port', String(port), '--static', 'dist', '--db', 'server/data/perli.sqlite', '--social-demo'],
   { inherit: false },
 ).catch((error) => process.exit(error.exitCode ?? 1));
 console.log(`\nPerli is running at ${url}\nPress Ctrl+C to stop.`);

@@ -16,6 +16,7 @@ import { ListenHub } from './documents/listenHub';
 import { DocumentStore } from './documents/store';
 import { RemoteConfig, registerRemoteConfigRoutes } from './remote-config/remoteConfig';
 import { seed } from './seed';
+import { seedSocialScene } from './seedSocial';
 import { displayPicAddresses, registerFileStorage, serviceFileSaver } from './storage/fileStorage';
 import { addDisplayPicRoute } from './services/onboarding/displayPicRoute';
 import { addChatRoutes } from './services/chat/chatService';
@@ -30,6 +31,7 @@ import { addSignedOutOnboardingRoutes } from './services/onboarding/appEvents';
 import { installStartupControls } from './test-controls/startupControls';
 import { registerDeviceContacts } from './test-controls/deviceContacts';
 import { installListenerControls } from './test-controls/listenerControls';
+import { installSocialSceneControl } from './test-controls/socialSceneControl';
 import { installLaterControls } from './test-controls/laterControls';
 import { installClockControls } from './test-controls/clockControls';
 import { installLanguageControls } from './test-controls/languageControls';
@@ -50,6 +52,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Environment name that this release version maps to in the seeded remote configuration. */
   versionEnv?: string;
+  /** Each new learner starts with demo friends, chats and friend requests. */
+  socialDemo?: boolean;
 }
 
 export interface RunningServer {
@@ -139,6 +143,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (flag === '--version-env') options.versionEnv = value();
     else if (flag === '--test-controls') options.testControls = true;
     else if (flag === '--no-seed') options.seed = false;
+    else if (flag === '--social-demo') options.socialDemo = true;
     else throw new Error(`Unknown flag: ${flag}`);
   }
   return options;
@@ -194,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const startup = { analytics: new AnalyticsSink(), attribution: new AttributionState(), push: new PushHub() };
   if (controls) installStartupControls(app, startup);
   if (controls) installListenerControls(app, hub);
+  if (controls) installSocialSceneControl(app, store);
   if (controls) installLaterControls(app, later);
   if (controls) installClockControls(app, () => turnEveryLearnersDay(progress));
   // The engine starts its tools on first use: the server does not wait for any of them.
@@ -214,7 +220,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerService(app, 'chat', services, (service) => addChatRoutes(service, conversation));
   registerService(app, 'quiz', services, (service) => addQuizRoutes(service, conversation));
   registerService(app, 'onboarding', services, (service) => {
-    addOnboardingRoutes(service);
+    addOnboardingRoutes(service, options.socialDemo ? (uid) => seedSocialScene(store, uid) : undefined);
     addSignedOutOnboardingRoutes(service);
     addSchoolTokenRoute(service, signer);
     addDisplayPicRoute(service, displayPicAddresses(db, () => origin));

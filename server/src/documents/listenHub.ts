@@ -38,6 +38,8 @@ export class ListenHub {
   private readonly connections = new Set<Connection>();
   /** Listeners by watched path. */
   private readonly byPath = new Map<string, Set<Entry>>();
+  /** A kept failure: new listens under its prefix fail too, until healed. */
+  private failing: { under: (path: string) => boolean; code: string } | null = null;
 
   constructor(
     private readonly store: DocumentStore,
@@ -148,6 +150,11 @@ export class ListenHub {
       this.fail(connection, id, 'invalid-argument', error.message);
       return;
     }
+    const watched = target.kind === 'doc' ? target.path : target.collection;
+    if (this.failing?.under(watched)) {
+      this.fail(connection, id, this.failing.code, `The listener failed (${this.failing.code})`);
+      return;
+    }
     if (connection.uid !== null) this.beforeListen(connection.uid);
     this.add(connection, id, target);
     this.refresh(connection, id);
@@ -205,9 +212,10 @@ export class ListenHub {
    * Ends every listener whose target (document path or query collection) lies at or below `prefix` with an
    * error of `code`; an empty prefix takes them all. Answers how many were ended.
    */
-  failListeners(prefix: string, code: string): number {
+  failListeners(prefix: string, code: string, keep = false): number {
     const base = prefix.replace(/\/+$/, '');
     const under = (path: string) => base === '' || path === base || path.startsWith(`${base}/`);
+    if (keep) this.failing = { under, code };
     let failed = 0;
     for (const connection of this.connections) {
       for (const [id, listener] of [...connection.listeners]) {
@@ -217,6 +225,11 @@ export class ListenHub {
       }
     }
     return failed;
+  }
+
+  /** Lets new listens under the prefix of a kept failure succeed again. */
+  healListeners(): void {
+    this.failing = null;
   }
 
   /** Cuts every listen socket, as a lost connection does; answers how many were open. */

@@ -1,5 +1,6 @@
 import type { Service } from '../service';
 import { addAudioRoutes } from './audioRoutes';
+import { addFriendDataRoute } from './friendDataRoute';
 import type { ConversationDeps } from './conversationDeps';
 import { addLearnerChatRoutes } from './learnerChatRoutes';
 import { addPenpalRoutes } from './penpalRoutes';
@@ -14,4 +15,5 @@ export function addChatRoutes(service: Service, deps: ConversationDeps): void {
   addLearnerChatRoutes(service, deps);
   addAudioRoutes(service, deps);
   addReadMarksRoute(service);
+  addFriendDataRoute(service);
 }

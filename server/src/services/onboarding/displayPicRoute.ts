@@ -1,5 +1,6 @@
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
 import { s } from '../../http/schema';
+import { participantDataWrites } from './learnerChats';
 
 const body = s.object({ uid: s.string(), uri: s.string({ maxLength: 2000 }) }, ['uid', 'uri']);
 
@@ -12,7 +13,9 @@ export function addDisplayPicRoute(service: Service, isOwnPicture: (uid: string,
     }
     const user = ctx.store.readDoc(`users/${ctx.uid}`);
     if (!user) throw serviceError(404, 'server/onboarding/user/fail/user-not-found', 'User not found');
-    ctx.store.writeDoc(`users/${ctx.uid}`, { ...user.data, display_pic_uri: ctx.body.uri });
+    const updated = { ...user.data, display_pic_uri: ctx.body.uri };
+    // The learner's chats show the new picture to the other learner at once.
+    ctx.store.batch([...participantDataWrites(ctx.store, ctx.uid, updated), { path: `users/${ctx.uid}`, data: updated }]);
     return null;
   });
 }

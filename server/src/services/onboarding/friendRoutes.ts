@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
-import { serverTimestamp, type BatchWrite, type DocData, type DocumentStore } from '../../documents/store';
+import type { BatchWrite, DocData } from '../../documents/store';
 import { s } from '../../http/schema';
+import { chatFor } from './learnerChats';
 import { friendshipOf, outOfReach } from './learnerReach';
 
 type Status = 'pending' | 'accepted' | 'rejected' | 'cancelled';
@@ -27,35 +28,6 @@ export function allowedMove(current: Current, next: Status): boolean {
     case 'cancelled':
       return current?.status === 'pending' && current.byMe;
   }
-}
-
-function participant(id: string, user: DocData) {
-  const data: Record<string, unknown> = { id, name: user.name ?? '', gender: user.gender ?? '' };
-  if (typeof user.display_pic_uri === 'string' && user.display_pic_uri !== '') data.display_pic_uri = user.display_pic_uri;
-  return data;
-}
-
-/** The pair's chat: an existing one is reused, so acceptance never makes a second. */
-function chatFor(store: DocumentStore, a: { id: string; data: DocData }, b: { id: string; data: DocData }) {
-  const existing = store.listCollection('chats').find(({ data }) => {
-    const ids = data.participant_ids;
-    return Array.isArray(ids) && ids.length === 2 && ids.includes(a.id) && ids.includes(b.id);
-  });
-  if (existing) return { id: existing.id, write: null };
-  const id = randomBytes(10).toString('hex');
-  const write: BatchWrite = {
-    path: `chats/${id}`,
-    data: {
-      participant_ids: [a.id, b.id],
-      participant_data: { [a.id]: participant(a.id, a.data), [b.id]: participant(b.id, b.data) },
-      unread_message_count: { [a.id]: 0, [b.id]: 0 },
-      last_message: {},
-      last_message_time: serverTimestamp,
-      last_message_sender_id: '',
-      archived_by: [],
-    },
-  };
-  return { id, write };
 }
 
 // Runs without a pause between its reads and its writes, so two requests for one pair never both create.

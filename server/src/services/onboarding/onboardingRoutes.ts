@@ -17,7 +17,7 @@ function allBotInfo() {
   return botCatalogue;
 }
 
-function createUser(ctx: ServiceContext) {
+function createUser(ctx: ServiceContext, onNewLearner?: (uid: string) => void) {
   const body = (ctx.body ?? {}) as Record<string, unknown>;
   assertSelf(ctx, body.user_id);
   const fail = (detail: string) => serviceError(400, 'server/onboarding/create_user/fail', detail);
@@ -91,6 +91,7 @@ function createUser(ctx: ServiceContext) {
   for (const doc of docs.filter((d) => d.path !== userPath)) ctx.store.writeDoc(doc.path, doc.data);
   const userDoc = docs.find((d) => d.path === userPath);
   if (userDoc) ctx.store.writeDoc(userPath, userDoc.data);
+  onNewLearner?.(ctx.uid);
   return { user_id: ctx.uid };
 }
 
@@ -103,8 +104,9 @@ async function deleteUser(ctx: ServiceContext) {
   return { deleted: true };
 }
 
-export function addOnboardingAccountRoutes(service: Service): void {
+/** `onNewLearner` runs once a new learner's records are written. */
+export function addOnboardingAccountRoutes(service: Service, onNewLearner?: (uid: string) => void): void {
   service.route('GET', 'all_bot_info', allBotInfo);
-  service.route('POST', 'create_user', { body: s.record() }, createUser);
+  service.route('POST', 'create_user', { body: s.record() }, (ctx) => createUser(ctx, onNewLearner));
   service.route('GET', 'delete_user/:uid', deleteUser);
 }

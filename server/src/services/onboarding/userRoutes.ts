@@ -1,7 +1,9 @@
 import { syncLeaderboardEntry, transact } from '../progress/progress';
 import { assertSelf, serviceError, type Service, type ServiceContext } from '../service';
+import type { BatchWrite } from '../../documents/store';
 import { s } from '../../http/schema';
 import { conversationDocsFor, friendlyPenpalIds } from './languageDocs';
+import { participantDataWrites } from './learnerChats';
 import { newGameplayLocaleDoc } from './newLearnerDocs';
 
 // The learner's own record and preferences. Each route changes users/{uid} (or its gameplay), and the
@@ -192,7 +194,7 @@ function userData(ctx: ServiceContext) {
   const user = readUser(ctx);
   const { proficiency: level, playback_speed, ...members } = change;
   const locale = (change.target_locale ?? user.target_locale) as string;
-  const writes: { path: string; data: Record<string, unknown> }[] = [];
+  const writes: BatchWrite[] = [];
 
   const gameplayPath = `users/${ctx.uid}/gameplay/${locale}`;
   const gameplay = ctx.store.readDoc(gameplayPath)?.data;
@@ -224,14 +226,13 @@ function userData(ctx: ServiceContext) {
   }
 
   const preferences = (user.preferences as Record<string, unknown>) ?? {};
-  writes.push({
-    path: `users/${ctx.uid}`,
-    data: {
-      ...user,
-      ...members,
-      ...(playback_speed !== undefined && { preferences: { ...preferences, playback_speed } }),
-    },
-  });
+  const updated = {
+    ...user,
+    ...members,
+    ...(playback_speed !== undefined && { preferences: { ...preferences, playback_speed } }),
+  };
+  // The learner's chats show the new name to the other learner at once.
+  writes.push(...participantDataWrites(ctx.store, ctx.uid, updated), { path: `users/${ctx.uid}`, data: updated });
   ctx.store.batch(writes);
   return null;
 }
