@@ -42,7 +42,7 @@ const LINES: Record<string, [string, string][]> = {
 function pictureOf(demo: Demo): string {
   const hue = [...demo.id].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 360;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="48" fill="hsl(${hue},55%,60%)"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="white" font-family="sans-serif">${demo.name[0]}</text></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
 function learnerDoc(demo: Demo, locale: string): BatchWrite {

@@ -10,7 +10,7 @@ import type { TabParamList } from '../navigation/routes';
 import { ChatsScreen } from '../screens/chats/ChatsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewsScreen } from '../screens/news/NewsScreen';
-import { StandInScreen } from '../screens/placeholders/StandInScreen';
+import { SocialChatsIndex } from '../screens/social/SocialChatsIndex';
 import { appImages } from '../theme/images';
 import { scaleSize } from '../theme/scaleSize';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -86,7 +86,7 @@ export function BottomTabNavigator() {
       <Tab.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       {/* The other tabs' modules are evaluated when a tab is first drawn, not before Home. */}
       <Tab.Screen name="Chats" getComponent={() => ChatsScreen} />
-      <Tab.Screen name="Social" getComponent={() => StandInScreen} />
+      <Tab.Screen name="Social" getComponent={() => SocialChatsIndex} />
       <Tab.Screen name="News" getComponent={() => NewsScreen} />
     </Tab.Navigator>
   );

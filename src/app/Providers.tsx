@@ -8,6 +8,7 @@ import { PenpalProvider } from '../screens/chats/state/PenpalProvider';
 import { TutorProvider } from '../screens/chats/state/TutorProvider';
 import { MyWordsProvider } from '../screens/mywords/state/MyWordsProvider';
 import { NewsProvider } from '../screens/news/NewsProvider';
+import { SocialChatsProvider } from '../screens/social/state/SocialChatsProvider';
 import { GameGlobalProvider } from '../state/GameGlobalProvider';
 import { GameProvider } from '../state/GameProvider';
 import { LocaleProvider } from '../state/LocaleProvider';
@@ -23,21 +24,23 @@ export function Providers({ children }: { children: React.ReactNode }) {
         <LocaleProvider>
           <ChatUIProvider>
             <ExplainerUIProvider>
-              <ChatProvider>
-                <GameGlobalProvider>
-                  <GameProvider>
-                    <StoreReviewPrompt>
-                      <NewsProvider>
-                        <TutorProvider>
-                          <PenpalProvider>
-                            <MyWordsProvider>{children}</MyWordsProvider>
-                          </PenpalProvider>
-                        </TutorProvider>
-                      </NewsProvider>
-                    </StoreReviewPrompt>
-                  </GameProvider>
-                </GameGlobalProvider>
-              </ChatProvider>
+              <SocialChatsProvider>
+                <ChatProvider>
+                  <GameGlobalProvider>
+                    <GameProvider>
+                      <StoreReviewPrompt>
+                        <NewsProvider>
+                          <TutorProvider>
+                            <PenpalProvider>
+                              <MyWordsProvider>{children}</MyWordsProvider>
+                            </PenpalProvider>
+                          </TutorProvider>
+                        </NewsProvider>
+                      </StoreReviewPrompt>
+                    </GameProvider>
+                  </GameGlobalProvider>
+                </ChatProvider>
+              </SocialChatsProvider>
             </ExplainerUIProvider>
           </ChatUIProvider>
         </LocaleProvider>

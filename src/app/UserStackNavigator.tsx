@@ -56,7 +56,6 @@ export function UserStackNavigator() {
       <Stack.Screen name="FriendRequests" getComponent={() => StandInScreen} options={withHeader} />
       <Stack.Screen name="Contacts" getComponent={() => ContactsStandInScreen} options={withHeader} />
       <Stack.Screen name="OrganizationMembersList" getComponent={() => StandInScreen} options={withHeader} />
-      <Stack.Screen name="MeetLearners" getComponent={() => StandInScreen} options={withHeader} />
       <Stack.Screen name="MyWords" getComponent={() => MyWordsScreen} options={withHeader} />
     </Stack.Navigator>
   );

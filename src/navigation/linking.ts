@@ -36,7 +36,6 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
         FriendRequests: 'friend-requests',
         Contacts: 'contacts',
         OrganizationMembersList: 'school',
-        MeetLearners: 'meet-learners',
         MyWords: 'my-words',
       },
     },

@@ -30,7 +30,6 @@ export type UserStackParamList = {
   FriendRequests: undefined;
   Contacts: undefined;
   OrganizationMembersList: undefined;
-  MeetLearners: undefined;
   MyWords: undefined;
 };
 

@@ -27,6 +27,8 @@ export type LiveResult<D> = { data: D | undefined; status: LiveStatus; error: un
 export type LiveOptions = {
   /** Which failures are listened past; every failure when not given. */
   retryWhen?: (error: unknown) => boolean;
+  /** A new value opens the listener again at once, as a new target (loading, no data). */
+  generation?: number;
 };
 
 /** The hosted database takes at most this many values in one "in" or "array-contains-any" filter. */
@@ -187,7 +189,7 @@ export function openLiveDocEarly<T>(ref: DocumentReference<T>): () => void {
 
 /** The live result of a query, in the query's order. */
 export function useLiveQuery<T>(q: Query<T> | null, options?: LiveOptions): LiveResult<QueryDocumentSnapshot<T>[]> {
-  const key = q ? `query:${JSON.stringify(q.definition)}` : null;
+  const key = q ? `query:${JSON.stringify(q.definition)}${options?.generation ? `#${options.generation}` : ''}` : null;
   const subscribe: Subscribe<QueryDocumentSnapshot<T>[]> | null = q
     ? (onData, onError) => listenToQuery(q, onData, onError)
     : null;

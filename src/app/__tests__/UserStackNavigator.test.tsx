@@ -18,9 +18,12 @@ jest.mock('../../state/UserProvider', () => ({ useUserContext: jest.fn() }));
 jest.mock('../../screens/prompts/ContactsStandInScreen', () => ({
   ContactsStandInScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
-// The Chats tab and the tutor read the conversation providers; their screens have tests of their own.
+// The Chats and Social tabs and the tutor read the conversation providers; their screens have tests of their own.
 jest.mock('../../screens/chats/ChatsScreen', () => ({
   ChatsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/social/SocialChatsIndex', () => ({
+  SocialChatsIndex: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
 jest.mock('../../screens/chats/TutorScreen', () => ({
   TutorScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
@@ -145,7 +148,6 @@ describe('UserStackNavigator', () => {
     ['FriendRequests', true],
     ['Contacts', true],
     ['OrganizationMembersList', true],
-    ['MeetLearners', true],
     ['MyWords', true],
   ])('%s is pushed over the tabs (swipe-back %s) and left again', async (route, swipeBack) => {
     await renderStack();

@@ -21,7 +21,6 @@ const stackRoutes: UserStackRouteName[] = [
   'FriendRequests',
   'Contacts',
   'OrganizationMembersList',
-  'MeetLearners',
   'MyWords',
 ];
 

@@ -93,7 +93,6 @@ describe('CustomHeader chips by route', () => {
     ['News', { flag: true, streak: true, gems: false, points: true }],
     ['Tutor', { flag: true, streak: true, gems: false, points: true }],
     ['Leaderboard', { flag: true, streak: true, gems: false, points: true }],
-    ['MeetLearners', { flag: true, streak: true, gems: false, points: true }],
     ['MyWords', { flag: true, streak: true, gems: false, points: true }],
     ['Chat', { flag: false, streak: false, gems: false, points: true }],
     ['SocialChat', { flag: false, streak: false, gems: false, points: true }],
@@ -173,7 +172,7 @@ describe('CustomHeader titles', () => {
     expect(screen.getByText(title, { exact: true })).toBeTruthy();
   });
 
-  it.each(['Home', 'MeetLearners', 'SomethingElse'])('%s has an empty title', async (routeName) => {
+  it.each(['Home', 'SomethingElse'])('%s has an empty title', async (routeName) => {
     await renderHeader(routeName);
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();
