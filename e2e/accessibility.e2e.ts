@@ -216,7 +216,8 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
 
   // The contacts and phone prompts; the country list is named after what it picks and takes typed letters.
   await page.getByRole('tab', { name: 'Social', exact: true }).click();
-  await page.getByRole('button', { name: 'Open Contacts' }).click();
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await page.getByRole('button', { name: /^Contacts/ }).click();
   await expect(page.getByRole('button', { name: 'Allow access to contacts' })).toBeVisible();
   await expectAccessible(page, 'the contacts prompt');
   await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
@@ -322,6 +323,93 @@ test('the account menu and the picture sheet are named dialogs that hold focus a
   await expect(sheet).toHaveCount(0);
   await expect(avatar).toBeFocused();
   expect(pageErrors).toEqual([]);
+
+test('the Social tab by keyboard: the filter, a row and its menu, the new-chat sheet, the explore cards', async ({
+  page,
+  standIn,
+  request,
+  pageErrors,
+}) => {
+  await skipHomeExplainer(page);
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
+  ]);
+  expect((await request.post('/__test/social-scene', { data: { uid } })).ok()).toBe(true);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Social', exact: true }).click();
+  const anna = page.getByRole('button', { name: /^Anna / });
+  await expect(anna).toBeVisible();
+  await expectAccessible(page, 'the chats list');
+
+  // The filter takes typed text; a row opens its chat with Enter.
+  const filter = page.getByRole('textbox', { name: 'Search chats...' });
+  await tabTo(page, filter);
+  await page.keyboard.type('ann');
+  await expect(page.getByRole('group', { name: / chat$/ })).toHaveCount(1);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await tabTo(page, anna);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Anna', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // A row's menu (Shift+F10, as desktop keyboards open one) offers "Archive", which a swipe uncovers.
+  const bruno = page.getByRole('button', { name: /^Bruno / });
+  await tabTo(page, bruno);
+  await page.keyboard.press('Shift+F10');
+  const menu = page.getByRole('menu', { name: 'Bruno' });
+  await expect(menu.getByRole('menuitem', { name: 'Archive' })).toBeFocused();
+  await expectAccessible(page, "a chat row's menu");
+  await page.keyboard.press('Enter');
+  await expect(bruno).toHaveCount(0);
+  // The swipe's own button stays out of the keyboard's way while the row is closed.
+  await expect(page.getByRole('button', { name: 'Archive', exact: true })).toHaveCount(0);
+
+  // The new-chat sheet: its friends and its close control by keys.
+  const newChat = page.getByRole('button', { name: 'New chat' });
+  await tabTo(page, newChat, 60);
+  await page.keyboard.press('Enter');
+  const sheetTitle = page.getByRole('heading', { name: 'New chat' });
+  await expect(sheetTitle).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Chloé', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the new-chat sheet');
+  await tabTo(page, page.getByRole('button', { name: 'Close', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(sheetTitle).toHaveCount(0);
+  await tabTo(page, newChat, 60);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('button', { name: 'David', exact: true }), 40);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'David', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // The explore cards say what they open and open it with Enter.
+  const explore = page.getByRole('tab', { name: 'Explore', exact: true });
+  await tabTo(page, explore, 60);
+  await page.keyboard.press('Enter');
+  const search = page.getByRole('button', { name: /^Search Find friends by username/ });
+  await expect(page.getByRole('button', { name: /^Friend Requests/ })).toHaveAccessibleName('Friend Requests You have 2 new requests');
+  await expectAccessible(page, 'the explore view');
+  await tabTo(page, search);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/search$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the Social tab while its chats fail to load', async ({ page, standIn, request }) => {
+  await signedInLearner(page, standIn);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Social', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Explore Find people to chat to/ })).toBeVisible();
+  expect((await request.post('/__test/listeners/fail', { data: { path: 'chats', code: 'unavailable', keep: true } })).ok()).toBe(true);
+  const failed = page.getByRole('button', { name: 'Unable to load chats' });
+  await expect(failed).toBeVisible();
+  await expectAccessible(page, 'the chats error view');
+  await tabTo(page, failed);
+  expect((await request.post('/__test/listeners/heal')).ok()).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /^Explore Find people to chat to/ })).toBeVisible();
 });
 
 test('"Update Required" and the offline alert', async ({ page, context, standIn }) => {

@@ -12,6 +12,12 @@ const chip = (page: Page, name: string) =>
   page.getByRole(chipRoles[name], { name: new RegExp(`^${name}( |$)`) }).and(page.locator(':not([role="list"] *)'));
 const headerTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
+// From the Social tab through the "FriendRequests" stand-in, which links to the signed-in routes.
+async function openFromStandIn(page: Page, route: string) {
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: /^Friend Requests/ }).click();
+  await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+}
 
 test('the signed-in shell: tabs, headers with their chips, every route, the settings menu and live points', async ({
   page,
@@ -20,7 +26,11 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
 }, testInfo) => {
   const { uid } = await storeSignIn(page);
   await standIn.writeDocs([
-    { path: `users/${uid}`, data: { id: uid, name: 'Ada', target_locale: 'de-DE', user_language: 'English', gender: 'Female' } },
+    // A school's learner: the explore view also offers the school's members.
+    {
+      path: `users/${uid}`,
+      data: { id: uid, name: 'Ada', target_locale: 'de-DE', user_language: 'English', gender: 'Female', organization_id: 'org-hillside' },
+    },
     { path: `users/${uid}/gameplay/global`, data: { streak: { active_score: 4 }, gems: 12, points: { total: 999 } } },
     // Account creation gives the learner the tutor of the language, which "Ask Perli?" opens.
     { path: `users/${uid}/tutors/perli-de-DE`, data: { name: 'Perli', locale: 'de-DE' } },
@@ -73,7 +83,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await page.getByLabel('Dismiss').click();
 
   // Every stacked route with its header: those Home leads to from Home, the conversations from a tapped
-  // notification, the others from the Social tab's links.
+  // notification, the social routes from the Social tab's explore cards, the explainer from a stand-in's links.
   const fromHome: Record<string, { control: 'button' | 'link'; name: string }> = {
     Profile: { control: 'button', name: 'View' },
     EditProfile: { control: 'button', name: 'Edit' },
@@ -84,6 +94,12 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   const fromNotification: Record<string, Record<string, unknown>> = {
     Chat: { screen: 'penpal', penpalId: 'de-DE-friendly-female', penpalName: 'Mia', penpalGender: 'Female', penpalPersonality: 'Friendly' },
     SocialChat: { screen: 'social-chat', chatId: 'c1', friendName: 'Bea', friendGender: 'Female' },
+  };
+  const fromExplore: Record<string, string> = {
+    Search: 'Search',
+    FriendRequests: 'Friend Requests',
+    Contacts: 'Contacts',
+    OrganizationMembersList: 'Find friends from your school',
   };
   const routes: [route: string, title: string | null, chips: { points: boolean; streak: boolean; menu: boolean }][] = [
     // The streak the header leaves out is the page's own pill.
@@ -98,7 +114,6 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     ['FriendRequests', 'Requests', { points: true, streak: true, menu: true }],
     ['Contacts', 'Contacts', { points: true, streak: true, menu: true }],
     ['OrganizationMembersList', 'School', { points: true, streak: true, menu: true }],
-    ['MeetLearners', null, { points: true, streak: true, menu: true }],
     ['MyWords', 'My Words', { points: true, streak: true, menu: true }],
   ];
   const homeScreen = page.getByRole('heading', { name: 'Quick access', exact: true });
@@ -112,8 +127,11 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       const tapped = fromNotification[route];
       if (tapped) {
         await expect.poll(() => deliverPush(page.request, { kind: 'response', title: 'New', body: 'Hello', data: tapped })).toBeGreaterThan(0);
+      } else if (fromExplore[route]) {
+        await page.getByRole('tab', { name: 'Explore' }).click();
+        await page.getByRole('button', { name: new RegExp(`^${fromExplore[route]}`) }).click();
       } else {
-        await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+        await openFromStandIn(page, route);
       }
     }
     // "Contacts" asks for contacts and a phone number first; both prompts skip to the screen.
@@ -140,8 +158,11 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     await expect(chip(page, 'Streak')).toHaveCount(chips.streak ? 1 : 0);
     await expect(settings(page)).toHaveCount(chips.menu ? 1 : 0);
     if (chips.points) await expect(chip(page, 'Points')).toHaveText('🥨 1.3k');
-    // The explainer has no header: it is left by the system's back action.
-    if (route === 'Explainer') await page.goBack();
+    // The explainer has no header: it is left by the system's back action, to the stand-in it came from.
+    if (route === 'Explainer') {
+      await page.goBack();
+      await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    }
     else if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
     else if (home || route === 'Chat' || route === 'SocialChat') await page.getByRole('button', { name: 'Back', exact: true }).click();
     else await page.getByRole('button', { name: 'Go back', exact: true }).click();
@@ -152,7 +173,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
 
   // The header's own ways back: "Rankings" returns to Home, and "Home" in the settings menu too.
   await tab(page, 'Social').click();
-  await page.getByRole('button', { name: 'Open Leaderboard' }).click();
+  await openFromStandIn(page, 'Leaderboard');
   await expect(headerTitle(page, 'Rankings')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeScreen).toBeVisible();

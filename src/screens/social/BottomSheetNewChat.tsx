@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getStyles as getSheetStyles } from '../../components/BottomSheet';
+import { getStyles as getSheetStyles, PlainBackground, PlainHandle } from '../../components/BottomSheet';
 import { useHostedSheet } from '../../components/SheetHost';
 import { showAlert } from '../../platform/alert';
 import { fetchFriendsList, newChat, type FriendListEntry } from '../../services/backendCalls';
@@ -103,6 +103,8 @@ function NewChatSheet({ userId, onClose, onOpenChat }: BottomSheetNewChatProps) 
       keyboardBehavior="fillParent"
       enablePanDownToClose={false}
       style={styles.shadow}
+      handleComponent={PlainHandle}
+      backgroundComponent={PlainBackground}
       onDismiss={onClose}
       // The library's one "adjustable" element would hide the list from screen readers.
       accessible={false}
