@@ -25,4 +25,16 @@ if (plainRows.length > 0) {
   };
 }
 
+// The chats list benchmark's baseline build draws each row of the Social tab's list as one plain text.
+if (process.env.PERLI_BENCH_PLAIN_SOCIAL_ROWS === '1') {
+  const path = require('node:path');
+  const plainRow = path.join(__dirname, 'scripts', 'bench', 'PlainSocialChatRow.tsx');
+  const list = path.join('screens', 'social', 'SocialChatsList.tsx');
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === './SocialChatRow' && context.originModulePath.endsWith(list)
+      ? { type: 'sourceFile', filePath: plainRow }
+      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
+}
+
 module.exports = config;

@@ -6,13 +6,14 @@
 // (scripts/benchMyWords.mjs): bench/results/mywords.json and the lines "mywords ratio: R" and
 // "mywords longest task: N ms". Then the language engine's quality (scripts/benchLanguage.mjs, no browser):
 // bench/results/language.json, a line per language and the lines "worst correction recall: R", "worst
-// correction precision: P", "worst translation hits: H" and "worst false alarms per 100 words: F". Not a test:
-// nothing fails on a slow figure.
+// correction precision: P", "worst translation hits: H" and "worst false alarms per 100 words: F". The Social
+// tab's chats list (scripts/benchChats.mjs, BENCH_PART=chats): bench/results/chats.json and the line "chats list
+// ratio: R". Not a test: nothing fails on a slow figure.
 //
 //   BENCH_RUNS=15         runs of each (at least 10)
 //   BENCH_LIVE_RUNS=20    live updates measured (at least 20)
 //   BENCH_NO_BUILD=1      reuse the builds of the last run
-//   BENCH_PART=startup    only one part ("startup", "chat", "mywords" or "language")
+//   BENCH_PART=startup    only one part ("startup", "chat", "chats", "mywords" or "language")
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ import { chromium } from '@playwright/test';
 import { runChatBench } from './benchChat.mjs';
 import { runLanguageBench } from './benchLanguage.mjs';
 import { runMyWordsBench } from './benchMyWords.mjs';
+import { runChatsBench } from './benchChats.mjs';
 import { findChromium, root, signUpSession, startAsReturningLearner, startStandIn } from './lib.mjs';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS || 15));
@@ -33,6 +35,8 @@ const blankDist = path.join(root, 'dist-bench-blank');
 const plainChatDist = path.join(root, 'dist-bench-chat-plain');
 // The app with each My Words row one plain text.
 const plainMyWordsDist = path.join(root, 'dist-bench-mywords-plain');
+// The app with each row of the Social tab's chats list one plain text.
+const plainChatsDist = path.join(root, 'dist-bench-chats-plain');
 const liveRuns = Math.max(20, Number(process.env.BENCH_LIVE_RUNS || 20));
 const part = process.env.BENCH_PART;
 const runsPart = (name) => !part || part === name;
@@ -180,9 +184,11 @@ async function main() {
     rmSync(blankDist, { recursive: true, force: true });
     rmSync(plainChatDist, { recursive: true, force: true });
     rmSync(plainMyWordsDist, { recursive: true, force: true });
+    rmSync(plainChatsDist, { recursive: true, force: true });
     exportWeb(root, appDist, 'app');
     if (runsPart('chat')) exportWeb(root, plainChatDist, 'chat-plain', { PERLI_BENCH_PLAIN_CHAT_ROWS: '1' });
     if (runsPart('mywords')) exportWeb(root, plainMyWordsDist, 'mywords-plain', { PERLI_BENCH_PLAIN_MYWORDS_ROWS: '1' });
+    if (runsPart('chats')) exportWeb(root, plainChatsDist, 'chats-plain', { PERLI_BENCH_PLAIN_SOCIAL_ROWS: '1' });
     if (runsPart('startup')) {
       const blankDir = mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
       try {
@@ -203,6 +209,9 @@ async function main() {
   const plainMyWords = runsPart('mywords')
     ? await startStandIn(['--port', '0', '--static', plainMyWordsDist, '--test-controls', '--db', path.join(db, 'mywords-plain.sqlite')])
     : null;
+  const plainChats = runsPart('chats')
+    ? await startStandIn(['--port', '0', '--static', plainChatsDist, '--test-controls', '--db', path.join(db, 'plain-chats.sqlite')])
+    : null;
   // A fake microphone: the chat screen asks for one as it opens.
   const browser = await chromium.launch({
     executablePath,
@@ -217,9 +226,11 @@ async function main() {
   const times = { app: [], appSignedIn: [], blank: [] };
   let chat = null;
   let myWords = null;
+  let chats = null;
   try {
     if (runsPart('chat')) chat = await runChatBench({ browser, app, plain, runs, liveRuns, median, resultsDir });
     if (runsPart('mywords')) myWords = await runMyWordsBench({ browser, app, plain: plainMyWords, runs, median, resultsDir });
+    if (runsPart('chats')) chats = await runChatsBench({ browser, app, plain: plainChats, runs, median, resultsDir });
     if (!runsPart('startup')) return;
     const session = await signedInSession(app.url);
     const appSignedOut = () => coldStart(browser, app.url, { text: 'Get started', role: 'button' });
@@ -241,6 +252,7 @@ async function main() {
     blank?.child.kill();
     plain?.child.kill();
     plainMyWords?.child.kill();
+    plainChats?.child.kill();
     rmSync(db, { recursive: true, force: true });
   }
 
@@ -278,6 +290,7 @@ async function main() {
     console.log(`mywords ratio: ${myWords.myWordsRatio}`);
     console.log(`mywords longest task: ${myWords.longestTaskMs} ms`);
   }
+  if (chats) console.log(`chats list ratio: ${chats.chatsListRatio}`);
   if (!part) await runLanguageBench({ resultsDir });
 }
 

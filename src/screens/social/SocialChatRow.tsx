@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -29,28 +29,33 @@ const PHONE_ACTIONS = [{ name: 'archive', label: 'Archive' }];
 // uncovers "Archive"; keyboards and screen readers reach the same action through the row's menu.
 export const SocialChatRow = memo(function SocialChatRow({ chat, userId, targetLocale, onOpen, onArchive }: SocialChatRowProps) {
   const theme = useAppTheme();
-  const styles = useMemo(() => rowStyles(theme), [theme]);
+  const styles = stylesFor(theme);
   const [open, setOpen] = useState(false);
+  // The panel's controls are drawn once a drag starts: until then an empty panel of its width holds the place.
+  const [armed, setArmed] = useState(false);
   // A drag that moved the row ends in a release over it, which is no tap.
   const dragged = useRef(false);
   const view = chatRowView(chat, userId, targetLocale);
   if (!view) return null;
 
   const archive = () => onArchive(chat);
-  const renderArchive = () => (
-    <Pressable
-      accessibilityRole="button"
-      // Behind the row until it is swiped open: out of the keyboard's and the reader's way while hidden.
-      aria-hidden={!open}
-      tabIndex={open ? 0 : -1}
-      focusable={open}
-      onPress={archive}
-      style={styles.archiveAction}
-    >
-      <MaterialIcons name="archive" size={24} color={theme.colors.white} aria-hidden />
-      <Text style={styles.archiveText}>Archive</Text>
-    </Pressable>
-  );
+  const renderArchive = () =>
+    armed ? (
+      <Pressable
+        accessibilityRole="button"
+        // Behind the row until it is swiped open: out of the keyboard's and the reader's way while hidden.
+        aria-hidden={!open}
+        tabIndex={open ? 0 : -1}
+        focusable={open}
+        onPress={archive}
+        style={styles.archiveAction}
+      >
+        <MaterialIcons name="archive" size={24} color={theme.colors.white} aria-hidden />
+        <Text style={styles.archiveText}>Archive</Text>
+      </Pressable>
+    ) : (
+      <View style={styles.archiveAction} />
+    );
 
   const tickColor = view.tick === 'read' ? theme.colors.primary : theme.colors.gray_4;
   return (
@@ -58,7 +63,10 @@ export const SocialChatRow = memo(function SocialChatRow({ chat, userId, targetL
       friction={2}
       rightThreshold={40}
       renderRightActions={renderArchive}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = true;
+        setArmed(true);
+      }}
       onSwipeableCloseStartDrag={() => (dragged.current = true)}
       onSwipeableWillOpen={() => setOpen(true)}
       onSwipeableOpen={() => (dragged.current = false)}
@@ -126,6 +134,14 @@ export const SocialChatRow = memo(function SocialChatRow({ chat, userId, targetL
 });
 
 
+// One sheet per theme for every row, not one per row.
+const sheets = new WeakMap<AppTheme, ReturnType<typeof rowStyles>>();
+function stylesFor(theme: AppTheme) {
+  let sheet = sheets.get(theme);
+  if (!sheet) sheets.set(theme, (sheet = rowStyles(theme)));
+  return sheet;
+}
+
 const rowStyles = (theme: AppTheme) => {
   const card = getCardStyles(theme);
   const global = getGlobalStyles(theme);
@@ -145,7 +161,7 @@ const rowStyles = (theme: AppTheme) => {
     archiveAction: {
       ...global.rightAction,
       alignItems: 'center',
-      paddingHorizontal: theme.spacing.medium,
+      width: scaleSize(88),
       marginLeft: theme.spacing.xsmall,
     },
     archiveText: global.actionText,

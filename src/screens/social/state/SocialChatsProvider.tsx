@@ -4,7 +4,7 @@ import { ENVIRONMENT } from '../../../config/constants';
 import { firestore } from '../../../config/firebase';
 import { collection, limit, orderBy, query, where, type QueryDocumentSnapshot } from '../../../platform/firestore';
 import { useLiveQuery } from '../../../state/liveData';
-import { useUserContext } from '../../../state/UserProvider';
+import { useUserState } from '../../../state/UserProvider';
 import { useOnChange } from '../../chats/state/useOnChange';
 import { filterSocialChats, sameList, type ChatDocument } from './socialChats';
 
@@ -82,7 +82,7 @@ function useSameList<T>(next: T[]): T[] {
 }
 
 export function SocialChatsProvider({ children }: { children: React.ReactNode }) {
-  const { userId } = useUserContext().userState;
+  const { userId } = useUserState().userState;
   const [searchText, setSearchText] = useState('');
   const [showBottomSheet, setShowBottomSheet] = useState(false);
   // Set by a reset: the list stays empty until the next result arrives.
