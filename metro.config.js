@@ -8,10 +8,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The benchmarks' baseline builds draw each row of the chat list, or of My Words, as one plain text.
+// The benchmarks' baseline builds draw each row of the chat list, of My Words or of the Social tab's chats list
+// as one plain text.
 const plainRows = [
   ['PERLI_BENCH_PLAIN_CHAT_ROWS', './chatRow', ['screens', 'chats', 'ChatMessageList.tsx'], 'PlainChatRow.tsx'],
   ['PERLI_BENCH_PLAIN_MYWORDS_ROWS', './MyWordRow', ['screens', 'mywords', 'MyWordsScreen.tsx'], 'PlainMyWordRow.tsx'],
+  ['PERLI_BENCH_PLAIN_SOCIAL_ROWS', './SocialChatRow', ['screens', 'social', 'SocialChatsList.tsx'], 'PlainSocialChatRow.tsx'],
 ].filter(([setting]) => process.env[setting] === '1');
 if (plainRows.length > 0) {
   const path = require('node:path');
@@ -23,18 +25,6 @@ if (plainRows.length > 0) {
       ? { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'bench', swap[3]) }
       : context.resolveRequest(context, moduleName, platform);
   };
-}
-
-// The chats list benchmark's baseline build draws each row of the Social tab's list as one plain text.
-if (process.env.PERLI_BENCH_PLAIN_SOCIAL_ROWS === '1') {
-  const path = require('node:path');
-  const plainRow = path.join(__dirname, 'scripts', 'bench', 'PlainSocialChatRow.tsx');
-  const list = path.join('screens', 'social', 'SocialChatsList.tsx');
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === './SocialChatRow' && context.originModulePath.endsWith(list)
-      ? { type: 'sourceFile', filePath: plainRow }
-      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
 }
 
 module.exports = config;
