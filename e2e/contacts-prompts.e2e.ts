@@ -28,7 +28,8 @@ async function signInLearner(page: Page, standIn: StandIn) {
 
 async function openContacts(page: Page) {
   await page.getByRole('tab', { name: 'Social', exact: true }).click();
-  await page.getByRole('button', { name: 'Open Contacts' }).click();
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await page.getByRole('button', { name: /^Contacts/ }).click();
   await expect(page.getByRole('button', { name: ALLOW })).toBeVisible();
 }
 

@@ -5,7 +5,8 @@ import { deliverPush, expect, storeSignIn, test, uniqueEmail, type StandIn } fro
 // Moving around the signed-in area from outside the screens: notification taps from a pushed route, the
 // browser's back button, and a reload.
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// The tab bar's tabs: the Social tab's own menu has a "Chats" tab too, drawn before the bar.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).last();
 // The stand-in screens name their route in a heading; the header may read the same.
 const screenHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).last();
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -16,11 +17,15 @@ async function signedInLearner(page: Page, standIn: StandIn): Promise<string> {
   return uid;
 }
 
-// From Home through its "See more >", from the Social tab's stand-in through its link.
+// From Home through its "See more >", from the Social tab through the friend requests' stand-in and its link.
 async function openLeaderboard(page: Page): Promise<void> {
   const onHome = (await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')) === 'true';
   if (onHome) await page.getByRole('button', { name: 'See more >' }).click();
-  else await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
+  else {
+    await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+    await page.getByRole('button', { name: /^Friend Requests/ }).click();
+    await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
+  }
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
 }
 
@@ -99,16 +104,17 @@ test("the browser's back button does what the phone's back does", async ({ page,
   // Back from a pushed route returns to the tab it was opened from.
   await tab(page, 'Social').click();
   await expect(page).toHaveURL(/\/social$/);
-  await openLeaderboard(page);
-  await expect(page).toHaveURL(/\/leaderboard$/);
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await page.getByRole('button', { name: /^Friend Requests/ }).click();
+  await expect(page).toHaveURL(/\/friend-requests$/);
   await page.goBack();
   await expect(screenHeading(page, 'Social')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'FriendRequests', exact: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/social$/);
 
   // Forward opens it again; back across tabs returns to the first tab, as the phone's back does.
   await page.goForward();
-  await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'FriendRequests', exact: true })).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
@@ -132,7 +138,8 @@ test('a reload keeps the learner signed in on the same tab', async ({ page, stan
 
   await page.reload();
   await expect(tab(page, 'Social')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Social', exact: true })).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Social', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'Explore', exact: true })).toBeVisible();
   expect(path(page)).toBe('/social');
   await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
 
