@@ -323,6 +323,7 @@ test('the account menu and the picture sheet are named dialogs that hold focus a
   await expect(sheet).toHaveCount(0);
   await expect(avatar).toBeFocused();
   expect(pageErrors).toEqual([]);
+});
 
 test('the Social tab by keyboard: the filter, a row and its menu, the new-chat sheet, the explore cards', async ({
   page,
