@@ -386,9 +386,10 @@ test('the Social tab by keyboard: the filter, a row and its menu, the new-chat s
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // The explore cards say what they open and open it with Enter.
-  const explore = page.getByRole('tab', { name: 'Explore', exact: true });
-  await tabTo(page, explore, 60);
-  await page.keyboard.press('Enter');
+  // The menu's selected tab is its Tab stop; the arrows move to the other.
+  await tabTo(page, page.getByRole('tab', { name: 'Chats', exact: true }).first(), 60);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Explore', exact: true })).toHaveAttribute('aria-selected', 'true');
   const search = page.getByRole('button', { name: /^Search Find friends by username/ });
   await expect(page.getByRole('button', { name: /^Friend Requests/ })).toHaveAccessibleName('Friend Requests You have 2 new requests');
   await expectAccessible(page, 'the explore view');
