@@ -8,7 +8,7 @@ import { getGlobalStyles } from '../../theme/globalStyles';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useLateMount } from './lateMount';
+import { useLateMount } from '../../components/lateMount';
 import { MyWordRowFlagsContext } from './myWordRowFlags';
 import type { MyWordDocument } from './state/myWordsTypes';
 

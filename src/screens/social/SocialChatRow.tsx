@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { useLateMount } from '../../components/lateMount';
 import { ContextMenu } from '../../platform/contextMenu';
 import { getGlobalStyles } from '../../theme/globalStyles';
 import { scaleSize } from '../../theme/scaleSize';
@@ -35,6 +36,8 @@ export const SocialChatRow = memo(function SocialChatRow({ chat, userId, targetL
   const [armed, setArmed] = useState(false);
   // A drag that moved the row ends in a release over it, which is no tap.
   const dragged = useRef(false);
+  // The swipe frame and the menu trigger join the row after its first frame.
+  const framed = useLateMount();
   const view = chatRowView(chat, userId, targetLocale);
   if (!view) return null;
 
@@ -58,6 +61,61 @@ export const SocialChatRow = memo(function SocialChatRow({ chat, userId, targetL
     );
 
   const tickColor = view.tick === 'read' ? theme.colors.primary : theme.colors.gray_4;
+  const card = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityActions={PHONE_ACTIONS}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'archive') archive();
+      }}
+      onPress={() => {
+        if (dragged.current) dragged.current = false;
+        else onOpen(chat);
+      }}
+      style={styles.card}
+    >
+      {view.pictureUri ? (
+        <Image source={{ uri: view.pictureUri }} style={styles.picture} accessibilityIgnoresInvertColors />
+      ) : (
+        <Image source={quirkyCharacter(view.gender)} style={styles.character} resizeMode="contain" />
+      )}
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {view.name}
+        </Text>
+        <View style={styles.previewRow}>
+          {view.tick !== 'none' ? (
+            <MaterialIcons
+              name="done-all"
+              size={scaleSize(16)}
+              color={tickColor}
+              role="img"
+              aria-label={view.tick === 'read' ? 'Read' : 'Sent'}
+              style={styles.tick}
+            />
+          ) : null}
+          {view.preview ? (
+            <Text style={styles.smallerBody} numberOfLines={1}>
+              {view.preview}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.end}>
+        {view.timeLabel !== null ? (
+          <Text style={[styles.smallerBody, view.ownUnread > 0 && styles.unreadTime]}>{view.timeLabel}</Text>
+        ) : (
+          <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.gray_3} aria-hidden />
+        )}
+        {view.ownUnread > 0 ? (
+          <View style={styles.unreadTextContainer} role="img" aria-label={`${view.ownUnread} unread`}>
+            <Text style={styles.unreadText}>{view.ownUnread}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+  if (!framed) return card;
   return (
     <Swipeable
       friction={2}
@@ -76,58 +134,7 @@ export const SocialChatRow = memo(function SocialChatRow({ chat, userId, targetL
       }}
     >
       <ContextMenu title={view.name} triggerLabel={`${view.name} chat`} actions={ARCHIVE_ACTIONS} onPress={archive}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityActions={PHONE_ACTIONS}
-          onAccessibilityAction={(event: AccessibilityActionEvent) => {
-            if (event.nativeEvent.actionName === 'archive') archive();
-          }}
-          onPress={() => {
-            if (dragged.current) dragged.current = false;
-            else onOpen(chat);
-          }}
-          style={styles.card}
-        >
-          {view.pictureUri ? (
-            <Image source={{ uri: view.pictureUri }} style={styles.picture} accessibilityIgnoresInvertColors />
-          ) : (
-            <Image source={quirkyCharacter(view.gender)} style={styles.character} resizeMode="contain" />
-          )}
-          <View style={styles.middle}>
-            <Text style={styles.name} numberOfLines={1}>
-              {view.name}
-            </Text>
-            <View style={styles.previewRow}>
-              {view.tick !== 'none' ? (
-                <MaterialIcons
-                  name="done-all"
-                  size={scaleSize(16)}
-                  color={tickColor}
-                  role="img"
-                  aria-label={view.tick === 'read' ? 'Read' : 'Sent'}
-                  style={styles.tick}
-                />
-              ) : null}
-              {view.preview ? (
-                <Text style={styles.smallerBody} numberOfLines={1}>
-                  {view.preview}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-          <View style={styles.end}>
-            {view.timeLabel !== null ? (
-              <Text style={[styles.smallerBody, view.ownUnread > 0 && styles.unreadTime]}>{view.timeLabel}</Text>
-            ) : (
-              <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.gray_3} aria-hidden />
-            )}
-            {view.ownUnread > 0 ? (
-              <View style={styles.unreadTextContainer} role="img" aria-label={`${view.ownUnread} unread`}>
-                <Text style={styles.unreadText}>{view.ownUnread}</Text>
-              </View>
-            ) : null}
-          </View>
-        </Pressable>
+        {card}
       </ContextMenu>
     </Swipeable>
   );
