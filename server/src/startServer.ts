@@ -19,6 +19,7 @@ import { seed } from './seed';
 import { seedSocialScene } from './seedSocial';
 import { displayPicAddresses, registerFileStorage, serviceFileSaver } from './storage/fileStorage';
 import { addDisplayPicRoute } from './services/onboarding/displayPicRoute';
+import { addFindLearnersRoutes } from './services/onboarding/findLearnersRoutes';
 import { addChatRoutes } from './services/chat/chatService';
 import { addOnboardingRoutes } from './services/onboarding/onboardingService';
 import { addQuizRoutes } from './services/quiz/quizService';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   versionEnv?: string;
   /** Each new learner starts with demo friends, chats and friend requests. */
   socialDemo?: boolean;
+  /** The most learners a username search answers (50 when not given). */
+  searchLimit?: number;
 }
 
 export interface RunningServer {
@@ -144,6 +147,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (flag === '--test-controls') options.testControls = true;
     else if (flag === '--no-seed') options.seed = false;
     else if (flag === '--social-demo') options.socialDemo = true;
+    else if (flag === '--search-limit') options.searchLimit = Number(value());
     else throw new Error(`Unknown flag: ${flag}`);
   }
   return options;
@@ -221,6 +225,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerService(app, 'quiz', services, (service) => addQuizRoutes(service, conversation));
   registerService(app, 'onboarding', services, (service) => {
     addOnboardingRoutes(service, options.socialDemo ? (uid) => seedSocialScene(store, uid) : undefined);
+    addFindLearnersRoutes(service, options.searchLimit);
     addSignedOutOnboardingRoutes(service);
     addSchoolTokenRoute(service, signer);
     addDisplayPicRoute(service, displayPicAddresses(db, () => origin));
