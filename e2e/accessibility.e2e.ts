@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { frenchLearner, laterControl, openChatsTab } from './chatsLearner';
 import { expect, expectAccessible, skipHomeExplainer, storeSignIn, test, uniqueEmail, type StandIn } from './fixtures';
 
 // Each screen reached today passes axe (colour contrast aside: the theme's colours stay), and a keyboard
@@ -163,6 +164,28 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
 
   await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test('a refused log-in by keys: the busy button passes axe', async ({
+  page,
+  standIn,
+}) => {
+  const email = uniqueEmail('refused');
+  await standIn.signUp(email, 'secret1');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  const password = page.getByLabel('Password', { exact: true });
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await password.fill('wrong-one');
+  await standIn.fail({ path: '/auth/signIn', delayMs: 1500 });
+  await password.press('Enter');
+  const logIn = page.getByRole('button', { name: 'Log in', exact: true });
+  await expect(logIn).toBeDisabled();
+  await expectAccessible(page, 'the busy log-in button');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
 });
 
 test('the signed-in shell: Home, tabs out of view, the header menu by keys, the prompts', async ({
@@ -412,6 +435,76 @@ test('the Social tab while its chats fail to load', async ({ page, standIn, requ
   expect((await request.post('/__test/listeners/heal')).ok()).toBe(true);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: /^Explore Find people to chat to/ })).toBeVisible();
+});
+
+test('a pen-pal chat by keys: checked, sent as corrected, the next typed at once, the reply announced, words by arrows', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await frenchLearner(page, standIn);
+  await skipHomeExplainer(page);
+  await openChatsTab(page);
+  await page.getByRole('button', { name: /^Louis\b/ }).focus();
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Message' });
+  const bubbles = page.getByRole('group', { name: 'Message settings' });
+  const region = page.getByTestId('live-region');
+  await laterControl(page, 'flush');
+  await expect(bubbles).toHaveCount(1);
+  await expect(region).toHaveText(/^Louis: ./);
+
+  await laterControl(page, 'hold');
+  await field.focus();
+  await page.keyboard.type('Je mange du chocolatt');
+  // Sending waits for the greeting's playback to end.
+  const sendButton = page.getByRole('button', { name: 'Send message' });
+  await expect(sendButton).toBeEnabled({ timeout: 30_000 });
+  await page.keyboard.press('Tab');
+  await expect(sendButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  // The check keeps focus in the field and the banner is read out.
+  await expect(field).toBeFocused();
+  await expect(region).toHaveText('Almost! Je mange du chocolat');
+  await tabTo(page, page.getByRole('button', { name: 'Send Correction' }));
+  await page.keyboard.press('Enter');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('Merci');
+  await expect(field).toHaveValue('Merci');
+  await expect(region).toHaveText('Louis is typing');
+  await laterControl(page, 'release');
+  await expect(bubbles).toHaveCount(3);
+  await expect(region).toHaveText(/^Louis: ./);
+  const reply = (await region.textContent())?.replace(/^Louis: /, '') ?? '';
+  await expect(bubbles.first()).toContainText(reply.split(' ')[0]);
+
+  // One Tab stop per message, however many words it has.
+  await page.locator('body').focus();
+  const wordStops: string[] = [];
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const words = el?.closest('[data-words]');
+      return words && el ? `${Array.prototype.indexOf.call(words.children, el)} in ${words.textContent}` : null;
+    });
+    if (stop !== null) wordStops.push(stop);
+  }
+  // Tab may go round the page more than once: each message is met at one word only.
+  const distinct = [...new Set(wordStops)];
+  expect(distinct).toHaveLength(3);
+  expect(new Set(distinct.map((stop) => stop.replace(/^\d+ in /, ''))).size).toBe(3);
+
+  // The arrows move among the focused message's words; Enter opens the word's card.
+  const words = bubbles.filter({ hasText: 'chocolat' }).locator('[data-words] > [role="button"]');
+  await words.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(words.nth(1)).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(words.last()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
 
 test('"Update Required" and the offline alert', async ({ page, context, standIn }) => {

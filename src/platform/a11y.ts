@@ -30,3 +30,6 @@ export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 export function coveredProps(covered: boolean): { importantForAccessibility: 'no-hide-descendants' | 'auto'; accessibilityElementsHidden: boolean } {
   return { importantForAccessibility: covered ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: covered };
 }
+
+// A phone's keyboard focus stays with the field the learner typed in.
+export function keepKeyboardFocusIn(_ref: RefObject<unknown>): void {}

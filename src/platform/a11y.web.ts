@@ -40,3 +40,8 @@ export function useInert(ref: RefObject<unknown>, inert: boolean): void {
 export function coveredProps(_covered: boolean): object {
   return {};
 }
+
+/** Moves keyboard focus to `ref`'s control (the message field as its send button turns busy). */
+export function keepKeyboardFocusIn(ref: RefObject<unknown>): void {
+  (ref.current as HTMLElement | null)?.focus?.();
+}

@@ -23,6 +23,11 @@ export function ContextMenu({ title, actions, onPress, dropdownMenuMode, trigger
           aria-expanded={open}
           onPress={dropdownMenuMode ? show : undefined}
           onLongPress={dropdownMenuMode ? undefined : show}
+          // A screen reader offers the long press as a named action of its own.
+          accessibilityActions={dropdownMenuMode ? undefined : [{ name: 'longpress', label: title }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'longpress') show();
+          }}
         >
           {children}
         </Pressable>

@@ -35,9 +35,10 @@ export function addKeyboardHideListener(listener: KeyboardListener): () => void 
   return addViewportListener(false, listener);
 }
 
-// Taking the focus from the field closes a phone browser's keyboard.
+// Taking the focus from the field closes a phone browser's keyboard. A desktop keyboard has nothing to
+// close, and its learner keeps typing in the field.
 export function dismissKeyboard(): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || !keyboardShown()) return;
   const focused = document.activeElement as HTMLElement | null;
   focused?.blur?.();
 }

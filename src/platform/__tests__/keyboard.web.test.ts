@@ -55,9 +55,13 @@ describe('keyboard (web)', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('dismisses by taking the focus from the focused field', () => {
+  it('dismisses a shown keyboard by taking the focus from the field, and leaves a desktop keyboard\'s field focused', () => {
     const blur = jest.fn();
     scope.document = { activeElement: { blur } };
+    viewport.height = 800;
+    dismissKeyboard();
+    expect(blur).not.toHaveBeenCalled();
+    viewport.height = 480;
     dismissKeyboard();
     expect(blur).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
-import { Keyboard, TouchableWithoutFeedback, View } from 'react-native';
+import { ActivityIndicator, Keyboard, TouchableWithoutFeedback, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { InputField } from '../../components/InputField';
@@ -34,6 +34,10 @@ export function useEmailPasswordState(): EmailPasswordState {
   const incomplete = email === '' || password.length < 6;
   return { email, setEmail, password, setPassword, hidePassword, setHidePassword, incomplete, busy, setBusy };
 }
+
+const busySpinner = ({ size, color }: { size: number; color: string }) => (
+  <ActivityIndicator size={size} color={color} aria-hidden importantForAccessibility="no-hide-descendants" />
+);
 
 type AuthFormProps = {
   form: EmailPasswordState;
@@ -102,7 +106,8 @@ export function AuthForm({ form, subtitle, onBack, mainLabel, onMain, link, onLi
           mode="contained"
           onPress={onMain}
           disabled={disabled}
-          loading={form.busy}
+          // The button says it is busy; its spinner is only drawing.
+          icon={form.busy ? busySpinner : undefined}
           accessibilityLabel={mainLabel}
           aria-busy={form.busy}
           style={[disabled ? globalStyles.disabledButton : globalStyles.containedButton, styles.mainButton]}

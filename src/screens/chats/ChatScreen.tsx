@@ -1,7 +1,9 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, TextInput, View } from 'react-native';
 
+import { LiveRegion } from '../../components/LiveRegion';
+import { keepKeyboardFocusIn } from '../../platform/a11y';
 import { showAlert } from '../../platform/alert';
 import { useAddressParams } from '../../navigation/useAddressParams';
 import { useLocaleContext } from '../../state/LocaleProvider';
@@ -9,6 +11,7 @@ import { useUserState } from '../../state/UserProvider';
 import { scaleSize } from '../../theme/scaleSize';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RecordingState } from './AudioRecorder';
+import { chatAnnouncement } from './chatAnnouncement';
 import { ChatMessageList } from './ChatMessageList';
 import { androidVerticalOffset, getStyles } from './chatScreenStyles';
 import { FloatingChatButtons } from './FloatingChatButtons';
@@ -137,8 +140,11 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
     }
   };
 
+  // A send disables its button: the field keeps focus so the next message can be typed at once.
+  const inputRef = useRef<TextInput>(null);
   const face = cornerFace(text, currentRephrase);
   const onCornerPress = () => {
+    if (face === 'send' || face === 'sync') keepKeyboardFocusIn(inputRef);
     if (face === 'mic') handleGoToVoiceInput();
     else if (face === 'warning')
       showAlert('Message too long', 'Your message is too long. Please keep it under 500 characters.', [{ text: 'OK' }]);
@@ -180,6 +186,7 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
           <View style={styles.inputRow}>
             <View style={styles.inputContainer}>
               <MessageInput
+                ref={inputRef}
                 style={[styles.input, { maxHeight: scaleSize(currentRephrase ? 50 : 100) }]}
                 value={text}
                 onChangeText={setText}
@@ -206,9 +213,20 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
         <RephraseBanner
           currentRephrase={currentRephrase}
           resetRephrase={send.resetRephrase}
-          handleSend={send.handleSendRephrase}
+          handleSend={(refute) => {
+            keepKeyboardFocusIn(inputRef);
+            return send.handleSendRephrase(refute);
+          }}
         />
       ) : null}
+      <LiveRegion
+        text={chatAnnouncement({
+          newest: messages?.[0],
+          partnerName: isPenpalChat ? penpalState.name : chatState.name,
+          isTyping: isPenpalChat && isTyping,
+          rephrase: currentRephrase,
+        })}
+      />
     </KeyboardAvoidingView>
   );
 }

@@ -1,12 +1,14 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** A conversation's typing field: many lines, nothing corrected or completed for the learner, in the app's colours. */
-export function MessageInput(props: TextInputProps) {
+export function MessageInput({ ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
   const theme = useAppTheme();
   return (
     <TextInput
+      ref={ref}
       placeholderTextColor={theme.colors.gray_3}
       multiline
       autoComplete="off"

@@ -176,7 +176,7 @@ describe('the pen-pal list', () => {
     expect(pictures).toEqual(
       expect.arrayContaining([botImageMap.FriendlyFemale, botImageMap.FormalFemaleGray, appImages.perlie]),
     );
-    fireEvent.press(screen.getAllByLabelText('250 gems to unlock')[0]);
+    fireEvent.press(screen.getAllByText(/to 🔓/)[0]);
     expect(lastAlert().slice(0, 3)).toEqual([
       'Character locked 🔒',
       'Unlock f2 by sending messages and completing challenges in the app.',
@@ -234,7 +234,7 @@ describe('the pen-pal list', () => {
         ['Error unlocking penpal character', failure],
       ]),
     );
-    expect(screen.getByLabelText('250 gems to unlock')).toBeTruthy();
+    expect(screen.getByText(/to 🔓/)).toBeTruthy();
   });
 
   it('shows the listener’s failure in place of the list', () => {
