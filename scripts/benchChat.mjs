@@ -25,7 +25,8 @@ const lines = [
 
 // Both authors, one to four lines, corrected words, translations and correction histories.
 function message(uid, n) {
-  const mine = n % 2 === 0;
+  // The newest message is the pen pal's, so opening the chat asks for no reply that would push a row out.
+  const mine = n % 2 === 1;
   const text = `${marker(n)} ${lines.slice(0, 1 + (n % 4)).join(' ')}`.replace(/<\/?b>/g, '');
   const rephrases = mine
     ? [

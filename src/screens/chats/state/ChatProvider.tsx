@@ -8,9 +8,10 @@ import { collection, limit, orderBy, query } from '../../../platform/firestore';
 import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
 import { chatDisplayMessages } from './chatMessages';
-import { applyRecordUpdate, toMessageDocument, withSnapshotMessages } from './conversationRecord';
+import { applyRecordUpdate, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
 import { useOnChange } from './useOnChange';
+import { useSnapshotRecord } from './useSnapshotRecord';
 
 export type ChatState = {
   id: string | null;
@@ -85,8 +86,8 @@ const switchesChat = (previous: ChatState, next: ChatState) => previous.id !== n
 
 export function ChatProvider({ children }: { children: React.ReactNode }) {
   const { userId, targetLocale, nativeLocale } = useUserContext().userState;
-  const [chatState, setState] = useState<ChatState>(initialChatState);
-  const { id } = chatState;
+  const [held, setState] = useState<ChatState>(initialChatState);
+  const { id } = held;
 
   const setChatState = useCallback(
     (update: SetStateAction<ChatState>) => setState((previous) => applyRecordUpdate(previous, update, switchesChat)),
@@ -114,11 +115,12 @@ export function ChatProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot, and each change of the learner's languages, maps the list again.
-  useOnChange([docs, id, userId, targetLocale, nativeLocale], () => {
-    if (!docs || !id || !userId) return;
-    const messages = chatDisplayMessages(docs.map(toMessageDocument), { userId, targetLocale, nativeLocale });
-    setState((previous) => (previous.id === id ? withSnapshotMessages(previous, messages, id) : previous));
-  });
+  const snapshotMessages = useMemo(
+    () =>
+      docs && id && userId ? chatDisplayMessages(docs.map(toMessageDocument), { userId, targetLocale, nativeLocale }) : null,
+    [docs, id, userId, targetLocale, nativeLocale],
+  );
+  const chatState = useSnapshotRecord(held, setState, snapshotMessages, (previous) => previous.id === id);
 
   const actions = useMemo(() => ({ setChatState, resetChatState }), [setChatState, resetChatState]);
   const value = useMemo(() => ({ chatState, ...actions }), [chatState, actions]);

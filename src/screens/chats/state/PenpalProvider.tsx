@@ -9,9 +9,10 @@ import { handleError } from '../../../services/errors';
 import { useAppState } from '../../../state/AppStateProvider';
 import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
-import { applyRecordUpdate, failureMessage, toMessageDocument, withSnapshotMessages } from './conversationRecord';
+import { applyRecordUpdate, failureMessage, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
 import { useOnChange } from './useOnChange';
+import { useSnapshotRecord } from './useSnapshotRecord';
 import { penpalDisplayMessages } from './penpalMessages';
 
 export type PenpalState = {
@@ -76,8 +77,8 @@ const switchesPenpal = (previous: PenpalState, next: PenpalState) => previous.id
 export function PenpalProvider({ children }: { children: React.ReactNode }) {
   const { userId, targetLocale, nativeLocale } = useUserContext().userState;
   const active = useAppState();
-  const [penpalState, setState] = useState<PenpalState>(initialPenpalState);
-  const { id } = penpalState;
+  const [held, setState] = useState<PenpalState>(initialPenpalState);
+  const { id } = held;
 
   const setPenpalState = useCallback(
     (update: SetStateAction<PenpalState>) => setState((previous) => applyRecordUpdate(previous, update, switchesPenpal)),
@@ -107,16 +108,14 @@ export function PenpalProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot, and each change of the learner's languages, maps the list again.
-  useOnChange([docs, id, userId, targetLocale, nativeLocale], () => {
-    if (!docs || !id || !userId) return;
-    const messages = penpalDisplayMessages(docs.map(toMessageDocument), {
-      userId,
-      penpalId: id,
-      targetLocale,
-      nativeLocale,
-    });
-    setState((previous) => (previous.id === id ? withSnapshotMessages(previous, messages, id) : previous));
-  });
+  const snapshotMessages = useMemo(
+    () =>
+      docs && id && userId
+        ? penpalDisplayMessages(docs.map(toMessageDocument), { userId, penpalId: id, targetLocale, nativeLocale })
+        : null,
+    [docs, id, userId, targetLocale, nativeLocale],
+  );
+  const penpalState = useSnapshotRecord(held, setState, snapshotMessages, (previous) => previous.id === id);
 
   // One follow-up per opening and per return to the foreground: the key of the last trigger seen keeps a
   // repeated effect run (development builds run them twice) from asking again.

@@ -9,9 +9,10 @@ import { useAppState } from '../../../state/AppStateProvider';
 import { useGameContext } from '../../../state/GameProvider';
 import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
-import { applyRecordUpdate, toMessageDocument, withSnapshotMessages } from './conversationRecord';
+import { applyRecordUpdate, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
 import { useOnChange } from './useOnChange';
+import { useSnapshotRecord } from './useSnapshotRecord';
 import { tutorDisplayMessages } from './tutorMessages';
 
 export type TutorMode = 'questions' | 'lessons';
@@ -73,8 +74,8 @@ export function TutorProvider({ children }: { children: React.ReactNode }) {
   const { userId, userName, targetLocale } = useUserContext().userState;
   const { proficiency } = useGameContext().gameState;
   const active = useAppState();
-  const [tutorState, setState] = useState<TutorState>(initialTutorState);
-  const { id, mode, startNewLesson } = tutorState;
+  const [held, setState] = useState<TutorState>(initialTutorState);
+  const { id, mode, startNewLesson } = held;
 
   const setTutorState = useCallback(
     (update: SetStateAction<TutorState>) => setState((previous) => applyRecordUpdate(previous, update, switchesTutor)),
@@ -105,13 +106,12 @@ export function TutorProvider({ children }: { children: React.ReactNode }) {
   );
   const docs = useLiveQuery(messagesQuery).data;
 
-  useOnChange([docs, id, mode, userId], () => {
-    if (!docs || !id || !userId) return;
-    const messages = tutorDisplayMessages(docs.map(toMessageDocument), { userId, tutorId: id });
-    setState((previous) =>
-      previous.id === id && previous.mode === mode ? withSnapshotMessages(previous, messages, id) : previous,
-    );
-  });
+  // Each snapshot maps the list again.
+  const snapshotMessages = useMemo(
+    () => (docs && id && userId ? tutorDisplayMessages(docs.map(toMessageDocument), { userId, tutorId: id }) : null),
+    [docs, id, userId],
+  );
+  const tutorState = useSnapshotRecord(held, setState, snapshotMessages, (previous) => previous.id === id && previous.mode === mode);
 
   // The lesson start reads these when its own inputs change, not whenever they do.
   const lessonInputs = useRef({ userName, proficiency, targetLocale });
