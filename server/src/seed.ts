@@ -54,10 +54,10 @@ export function seedRemoteConfigValues(versionEnv: string): Record<string, strin
 // Learners of the seeded leaderboard; monthly and all-time orders differ. Their records exist too, so a row
 // opens a real profile.
 const LEADERBOARD_LEARNERS = [
-  { uid: 'seed-camille', name: 'Camille', gender: 'Female', target_locale: 'fr-FR', points: 5200, points_monthly: 310, streak: 41 },
-  { uid: 'seed-jonas', name: 'Jonas', gender: 'Male', target_locale: 'de-DE', points: 4100, points_monthly: 520, streak: 12 },
+  { uid: 'seed-camille', name: 'Camille', gender: 'Female', target_locale: 'fr-FR', points: 5200, points_monthly: 310, streak: 41, phone_number: '+33639980101' },
+  { uid: 'seed-jonas', name: 'Jonas', gender: 'Male', target_locale: 'de-DE', points: 4100, points_monthly: 520, streak: 12, phone_number: '+447700900102' },
   { uid: 'seed-lucia', name: 'Lucía', gender: 'Female', target_locale: 'es-ES', points: 3900, points_monthly: 150, streak: 3 },
-  { uid: 'seed-marco', name: 'Marco', gender: 'Male', target_locale: 'it-IT', points: 2750, points_monthly: 640, streak: 27 },
+  { uid: 'seed-marco', name: 'Marco', gender: 'Male', target_locale: 'it-IT', points: 2750, points_monthly: 640, streak: 27, phone_number: '+393331234567' },
   { uid: 'seed-ines', name: 'Inês', gender: 'Female', target_locale: 'pt-PT', points: 2300, points_monthly: 95, streak: 0 },
   { uid: 'seed-theo', name: 'Théo', gender: 'Male', target_locale: 'fr-FR', points: 1800, points_monthly: 410, streak: 8 },
   { uid: 'seed-greta', name: 'Greta', gender: 'Female', target_locale: 'de-DE', points: 950, points_monthly: 230, streak: 5 },
@@ -107,6 +107,23 @@ export function seedDocuments(): { path: string; data: Record<string, unknown> }
         thresholds: { mywords: { mastered_correct_streak: 3, learning_attempts: 1 } },
       },
     },
+  ];
+}
+
+/**
+ * The address book the stand-in plays for the browser: three demo learners' numbers in national form, people
+ * who are not learners, one with a first name only and one without a number.
+ */
+export function seedDeviceContacts() {
+  const gb = (number: string) => ({ number, countryCode: 'gb', label: 'mobile' });
+  return [
+    { id: 'seed-contact-1', name: 'Camille Martin', firstName: 'Camille', lastName: 'Martin', phoneNumbers: [{ number: '06 39 98 01 01', countryCode: 'fr', label: 'mobile' }] },
+    { id: 'seed-contact-2', name: 'Jonas Becker', firstName: 'Jonas', lastName: 'Becker', phoneNumbers: [gb('07700 900102')] },
+    { id: 'seed-contact-3', name: 'Marco Rossi', firstName: 'Marco', lastName: 'Rossi', phoneNumbers: [{ number: '333 123 4567', countryCode: 'it', label: 'mobile' }] },
+    { id: 'seed-contact-4', name: 'Anna Schmidt', firstName: 'Anna', lastName: 'Schmidt', phoneNumbers: [gb('07700 900199'), gb('07700 900102')] },
+    { id: 'seed-contact-5', name: 'Joanne Price', firstName: 'Joanne', lastName: 'Price', phoneNumbers: [gb('07700 900198')] },
+    { id: 'seed-contact-6', name: '', firstName: 'Sam', lastName: '', phoneNumbers: [gb('07700 900197')] },
+    { id: 'seed-contact-7', name: 'Plumber', firstName: 'Plumber', lastName: '', phoneNumbers: [] },
   ];
 }
 

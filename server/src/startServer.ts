@@ -15,7 +15,7 @@ import { registerDocumentRoutes } from './documents/documentRoutes';
 import { ListenHub } from './documents/listenHub';
 import { DocumentStore } from './documents/store';
 import { RemoteConfig, registerRemoteConfigRoutes } from './remote-config/remoteConfig';
-import { seed } from './seed';
+import { seed, seedDeviceContacts } from './seed';
 import { seedSocialScene } from './seedSocial';
 import { displayPicAddresses, registerFileStorage, serviceFileSaver } from './storage/fileStorage';
 import { addDisplayPicRoute } from './services/onboarding/displayPicRoute';
@@ -211,7 +211,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   for (const line of engine.missingParts()) console.warn(`language engine: ${line}`);
   const conversation: ConversationDeps = { engine, saveAudio: serviceFileSaver(db, () => origin), replies: new ReplyScheduler() };
   if (controls) installLanguageControls(app, engine, conversation.replies);
-  registerDeviceContacts(app, { testControls: Boolean(controls) });
+  registerDeviceContacts(app, {
+    testControls: Boolean(controls),
+    contacts: options.seed !== false ? seedDeviceContacts() : [],
+  });
 
   const services = { accounts, store, later, config, beforeHandler: (uid: string) => turnLearnerDay(progress, uid) };
   registerAuthRoutes(app, accounts, signer);

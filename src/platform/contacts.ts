@@ -19,12 +19,20 @@ export async function requestContactsPermission(): Promise<ContactsPermission> {
 }
 
 export async function getDeviceContacts(): Promise<DeviceContact[]> {
-  const { data } = await getContactsAsync({ fields: [Fields.Name, Fields.PhoneNumbers] });
+  const { data } = await getContactsAsync({
+    fields: [Fields.Name, Fields.FirstName, Fields.LastName, Fields.PhoneNumbers],
+  });
   return data.map((contact) => ({
     id: contact.id ?? '',
     name: contact.name ?? '',
-    phoneNumbers: (contact.phoneNumbers ?? [])
-      .filter((p) => p.number)
-      .map((p) => ({ number: p.number as string, countryCode: p.countryCode ?? null, label: p.label ?? null })),
+    firstName: contact.firstName ?? '',
+    lastName: contact.lastName ?? '',
+    // Empty numbers stay in their place: a later number must not stand in for an empty first one.
+    phoneNumbers: (contact.phoneNumbers ?? []).map((p) => ({
+      number: p.number ?? '',
+      digits: p.digits ?? '',
+      countryCode: p.countryCode ?? null,
+      label: p.label ?? null,
+    })),
   }));
 }

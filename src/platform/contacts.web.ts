@@ -1,5 +1,5 @@
 import { getApp } from './app';
-import type { ContactsPermission, DeviceContact } from './contactsTypes';
+import type { ContactsPermission, DeviceContact, DevicePhoneNumber } from './contactsTypes';
 
 export type { ContactsPermission, ContactsPermissionStatus, DeviceContact, DevicePhoneNumber } from './contactsTypes';
 
@@ -26,10 +26,20 @@ export async function requestContactsPermission(): Promise<ContactsPermission> {
   return deviceRequest<ContactsPermission>('contacts/permission', 'POST').catch(() => refused);
 }
 
+type ServedContact = Partial<Omit<DeviceContact, 'phoneNumbers'>> & { phoneNumbers?: Partial<DevicePhoneNumber>[] };
+
 export async function getDeviceContacts(): Promise<DeviceContact[]> {
-  const { contacts } = await deviceRequest<{ contacts: DeviceContact[] }>('contacts');
+  const { contacts } = await deviceRequest<{ contacts: ServedContact[] }>('contacts');
   return contacts.map((c) => ({
-    ...c,
-    phoneNumbers: c.phoneNumbers.map((p) => ({ number: p.number, countryCode: p.countryCode ?? null, label: p.label ?? null })),
+    id: c.id ?? '',
+    name: c.name ?? '',
+    firstName: c.firstName ?? '',
+    lastName: c.lastName ?? '',
+    phoneNumbers: (c.phoneNumbers ?? []).map((p) => ({
+      number: p.number ?? '',
+      digits: p.digits ?? '',
+      countryCode: p.countryCode ?? null,
+      label: p.label ?? null,
+    })),
   }));
 }

@@ -88,6 +88,38 @@ describe('social/contacts/exist', () => {
     expect(reply.body.data[0].request_sent).toBe(expected);
   });
 
+  it.each([
+    ['a restricted learner of another school', { organization_id: 'org-a' }, { organization_id: 'org-b', restrict_public_access: true }, false],
+    ['a restricted learner to a caller without a school', {}, { organization_id: 'org-b', restrict_public_access: true }, false],
+    ['anyone outside the school of a restricted caller', { organization_id: 'org-a', restrict_public_access: true }, {}, false],
+    ['a restricted learner of the same school', { organization_id: 'org-a' }, { organization_id: 'org-a', restrict_public_access: true }, true],
+    ['a classmate of a restricted caller', { organization_id: 'org-a', restrict_public_access: true }, { organization_id: 'org-a' }, true],
+    ['an open learner of another school', { organization_id: 'org-a' }, { organization_id: 'org-b' }, true],
+  ])('%s: found %s', async (_case, caller, other, found) => {
+    const [a, b] = [await signUp(server.url), await signUp(server.url)];
+    await writeDocs(server.url, [
+      { path: `users/${a.uid}`, data: { username: 'a', ...caller } },
+      { path: `users/${b.uid}`, data: { username: 'b', phone_number: '+447700900777', ...other } },
+    ]);
+    const reply = await contactsExist(a, { user_id: a.uid, contacts: [{ id: 'c', phone_number: '+447700900777' }] });
+    expect(reply.body.data).toEqual([found ? expect.objectContaining({ contact_id: 'c', uid: b.uid }) : { contact_id: 'c' }]);
+    await writeDocs(server.url, [{ path: `users/${b.uid}`, data: null }]);
+  });
+
+  it('takes an address book of 10,000 contacts with long ids in one request, and refuses a far larger one', async () => {
+    const book = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        id: `${String(i).padStart(8, '0')}-5C4E-48DA-B4DE-04C15EA3DBAC:ABPerson`,
+        phone_number: `+4477009${String(i).padStart(8, '0')}`,
+      }));
+    const fits = await contactsExist(learner, { user_id: learner.uid, contacts: book(10000) });
+    expect(fits.status).toBe(200);
+    expect(fits.body.data).toHaveLength(10000);
+    const tooLarge = await contactsExist(learner, { user_id: learner.uid, contacts: book(60000) });
+    expect(tooLarge.status).toBe(413);
+    expect(tooLarge.body.detail.detail).toBe('Your address book is too large to search at once.');
+  });
+
   it('refuses a foreign user_id and a malformed contact list', async () => {
     const foreign = await contactsExist(learner, { user_id: friend.uid, contacts: [] });
     expect(foreign.status).toBe(403);
@@ -100,8 +132,36 @@ describe('social/contacts/exist', () => {
 describe('device contacts played by the stand-in', () => {
   const control = (path: string, body?: unknown) => call(server.url, path, { body });
 
+  it('a seeded start plays an address book that names seeded learners, permission undecided and answered "granted"', async () => {
+    const state = (await control('/__test/contacts')).body;
+    expect(state).toMatchObject({ status: 'undetermined', answer: 'granted', pending: 0 });
+    for (const [uid, number] of [['seed-camille', '+33639980101'], ['seed-jonas', '+447700900102'], ['seed-marco', '+393331234567']]) {
+      expect((await readUser(uid)).phone_number).toBe(number);
+    }
+    const kinds = state.contacts.map((c: { name: string; firstName: string; phoneNumbers: unknown[] }) =>
+      !c.phoneNumbers.length ? 'no number' : !c.name && c.firstName ? 'first name only' : 'named');
+    expect(kinds).toEqual(expect.arrayContaining(['no number', 'first name only', 'named']));
+  });
+
   it('answers the permission request as set, lists contacts only once granted, and forgets it all on reset', async () => {
-    const contacts = [{ id: '1', name: 'Bob', phoneNumbers: [{ number: '07700 900002', countryCode: 'gb' }] }];
+    const contacts = [
+      { id: '1', name: 'Bob', phoneNumbers: [{ number: '07700 900002', countryCode: 'gb' }] },
+      { id: '2', firstName: 'Sam', phoneNumbers: [{ number: '' }, { number: '+1 555 0100', digits: '+15550100', label: 'work' }] },
+    ];
+    // Every member the phone gives, names and digits left out as empty, every number in its place.
+    const served = [
+      { id: '1', name: 'Bob', firstName: '', lastName: '', phoneNumbers: [{ number: '07700 900002', digits: '', countryCode: 'gb', label: null }] },
+      {
+        id: '2',
+        name: '',
+        firstName: 'Sam',
+        lastName: '',
+        phoneNumbers: [
+          { number: '', digits: '', countryCode: null, label: null },
+          { number: '+1 555 0100', digits: '+15550100', countryCode: null, label: 'work' },
+        ],
+      },
+    ];
     expect((await control('/__test/contacts', { contacts, answer: 'denied' })).status).toBe(200);
     expect((await call(server.url, '/device/contacts')).status).toBe(403);
     expect((await control('/device/contacts/permission', {})).body).toMatchObject({ status: 'denied', granted: false });
@@ -111,7 +171,7 @@ describe('device contacts played by the stand-in', () => {
 
     await control('/__test/contacts', { status: 'undetermined' });
     expect((await control('/device/contacts/permission', {})).body).toMatchObject({ status: 'granted', granted: true });
-    expect((await call(server.url, '/device/contacts')).body).toEqual({ contacts });
+    expect((await call(server.url, '/device/contacts')).body).toEqual({ contacts: served });
 
     await control('/__test/reset', { seed: false });
     expect((await call(server.url, '/device/contacts/permission')).body.status).toBe('undetermined');
@@ -131,6 +191,7 @@ describe('device contacts played by the stand-in', () => {
   it('refuses malformed settings', async () => {
     expect((await control('/__test/contacts', { answer: 'maybe' })).status).toBe(400);
     expect((await control('/__test/contacts', { contacts: [{ id: '1' }] })).status).toBe(400);
+    expect((await control('/__test/contacts', { contacts: [{ id: '1', firstName: 2, phoneNumbers: [] }] })).status).toBe(400);
     expect((await control('/__test/contacts/answer', { status: 'hold' })).status).toBe(400);
   });
 });

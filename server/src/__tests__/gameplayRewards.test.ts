@@ -161,6 +161,38 @@ describe('daily challenge reward', () => {
   });
 });
 
+describe('invitations sent', () => {
+  const invite = (session: Session | null, uid: string) =>
+    call(server.url, `/quiz/social/invites/sent/increment/${encodeURIComponent(uid)}`, { token: session?.idToken });
+  const invitesSent = async (s: Session) => (await readDoc(server.url, globalPath(s)))?.social?.daily?.invites_sent;
+
+  it("adds one to today's invitations at each call, the rest of the record kept", async () => {
+    await seedLearner(learner, { gems: 7 });
+    for (const expected of [1, 2, 3]) {
+      expect(await invite(learner, learner.uid)).toEqual({ status: 200, body: { data: null } });
+      expect(await invitesSent(learner)).toBe(expected);
+    }
+    expect((await readDoc(server.url, globalPath(learner)))?.gems).toBe(7);
+  });
+
+  it('counts every one of simultaneous calls', async () => {
+    await seedLearner(learner);
+    await Promise.all(Array.from({ length: 5 }, () => invite(learner, learner.uid)));
+    expect(await invitesSent(learner)).toBe(5);
+  });
+
+  it("is refused without a token and for another learner's id, changing nothing", async () => {
+    await seedLearner(learner);
+    const signedOut = await invite(null, learner.uid);
+    expect(signedOut.status).toBe(401);
+    const foreign = await invite(learner, other.uid);
+    expect(foreign.status).toBe(403);
+    expect(foreign.body.detail.errorCode).toBe('server/auth/forbidden');
+    expect(await invitesSent(learner)).toBe(0);
+    expect(await invitesSent(other)).toBe(0);
+  });
+});
+
 it('the clock control fixes "now" until it is released or the stand-in is reset', async () => {
   expect((await setClock(SUNDAY_EVENING_UTC)).body).toEqual({ now: SUNDAY_EVENING_UTC, fixed: true });
   expect((await call(server.url, '/__test/clock')).body.now).toBe(SUNDAY_EVENING_UTC);

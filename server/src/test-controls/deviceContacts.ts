@@ -6,7 +6,8 @@ import { s } from '../http/schema';
 
 type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 type Answer = 'granted' | 'denied' | 'hold';
-type DeviceContact = { id: string; name: string; phoneNumbers: { number: string; countryCode?: string | null; label?: string }[] };
+type DevicePhoneNumber = { number: string; digits: string; countryCode: string | null; label: string | null };
+export type DeviceContact = { id: string; name: string; firstName: string; lastName: string; phoneNumbers: DevicePhoneNumber[] };
 
 const STATUSES: PermissionStatus[] = ['granted', 'denied', 'undetermined'];
 const ANSWERS: Answer[] = ['granted', 'denied', 'hold'];
@@ -53,16 +54,49 @@ const answerBody = s.object({ status: s.any() });
 
 const invalid = (message: string) => ({ error: { code: 'invalid-argument', message } });
 
-function isContact(value: unknown): value is DeviceContact {
-  const c = value as DeviceContact;
+const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+// Names and a number's digits, country and label may be left out; every number keeps its place.
+function isContact(value: unknown): boolean {
+  const c = value as Record<string, unknown>;
   return (
-    typeof c === 'object' && c !== null && typeof c.id === 'string' && typeof c.name === 'string' &&
-    Array.isArray(c.phoneNumbers) && c.phoneNumbers.every((p) => typeof p?.number === 'string')
+    typeof c === 'object' && c !== null && typeof c.id === 'string' &&
+    optionalText(c.name) && optionalText(c.firstName) && optionalText(c.lastName) &&
+    Array.isArray(c.phoneNumbers) &&
+    c.phoneNumbers.every((p: Record<string, unknown>) =>
+      typeof p?.number === 'string' && optionalText(p.digits) && optionalText(p.countryCode) && optionalText(p.label))
   );
 }
 
-export function registerDeviceContacts(app: FastifyInstance, options: { testControls: boolean }): void {
+/** The contact with every member the phone's contacts give, as the app reads them there. */
+export function deviceContact(c: {
+  id: string;
+  name?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  phoneNumbers: { number: string; digits?: string | null; countryCode?: string | null; label?: string | null }[];
+}): DeviceContact {
+  return {
+    id: c.id,
+    name: c.name ?? '',
+    firstName: c.firstName ?? '',
+    lastName: c.lastName ?? '',
+    phoneNumbers: c.phoneNumbers.map((p) => ({
+      number: p.number,
+      digits: p.digits ?? '',
+      countryCode: p.countryCode ?? null,
+      label: p.label ?? null,
+    })),
+  };
+}
+
+export function registerDeviceContacts(
+  app: FastifyInstance,
+  options: { testControls: boolean; contacts?: Parameters<typeof deviceContact>[0][] },
+): void {
   const state = new DeviceContactsState();
+  // The address book a start begins with; a test reset empties it.
+  state.contacts = (options.contacts ?? []).map(deviceContact);
   const permission = (status: PermissionStatus) => ({ status, granted: status === 'granted', canAskAgain: status === 'undetermined' });
 
   route(app, 'GET', '/device/contacts/permission', { auth: 'none' }, async () => permission(state.status));
@@ -80,7 +114,7 @@ export function registerDeviceContacts(app: FastifyInstance, options: { testCont
   route(app, 'POST', '/__test/contacts', { auth: 'none', body: settingsBody }, async (req, reply) => {
     const { contacts, status, answer } = (req.body ?? {}) as { contacts?: unknown; status?: unknown; answer?: unknown };
     if (contacts !== undefined && !(Array.isArray(contacts) && contacts.every(isContact))) {
-      return reply.code(400).send(invalid('"contacts" must list {id, name, phoneNumbers: [{number}]}'));
+      return reply.code(400).send(invalid('"contacts" must list {id, name?, firstName?, lastName?, phoneNumbers: [{number, digits?, countryCode?}]}'));
     }
     if (status !== undefined && !STATUSES.includes(status as PermissionStatus)) {
       return reply.code(400).send(invalid('"status" is one of granted, denied, undetermined'));
@@ -88,7 +122,7 @@ export function registerDeviceContacts(app: FastifyInstance, options: { testCont
     if (answer !== undefined && !ANSWERS.includes(answer as Answer)) {
       return reply.code(400).send(invalid('"answer" is one of granted, denied, hold'));
     }
-    if (contacts !== undefined) state.contacts = contacts as DeviceContact[];
+    if (contacts !== undefined) state.contacts = (contacts as Parameters<typeof deviceContact>[0][]).map(deviceContact);
     if (status !== undefined) state.status = status as PermissionStatus;
     if (answer !== undefined) state.answer = answer as Answer;
     return {};

@@ -1,6 +1,7 @@
 import type { ConversationDeps } from '../chat/conversationDeps';
 import type { Service } from '../service';
 import { addGameplayRewardRoutes } from './gameplayRewards';
+import { addInviteCountRoute } from './inviteCountRoute';
 import { addMyWordsRoutes } from './myWordsRoutes';
 import { addNewsRoutes } from './newsRoutes';
 import { addUnlockRoutes } from './unlockRoutes';
@@ -10,4 +11,5 @@ export function addQuizRoutes(service: Service, deps: ConversationDeps): void {
   addUnlockRoutes(service);
   addGameplayRewardRoutes(service);
   addNewsRoutes(service, deps);
+  addInviteCountRoute(service);
 }
