@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { frenchLearner, laterControl, openChatsTab } from './chatsLearner';
-import { expect, expectAccessible, skipHomeExplainer, storeSignIn, test, uniqueEmail, type StandIn } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  openedAddresses,
+  recordOpenedAddresses,
+  setDeviceContacts,
+  skipHomeExplainer,
+  storeSignIn,
+  test,
+  uniqueEmail,
+  type StandIn,
+} from './fixtures';
 
 // Each screen reached today passes axe (colour contrast aside: the theme's colours stay), and a keyboard
 // alone goes from Welcome through sign-up and the survey to Home.
@@ -237,25 +248,19 @@ test('the signed-in shell: Home, tabs out of view, the header menu by keys, the 
   await expect(page.getByRole('heading', { name: 'Ada', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  // The contacts and phone prompts; the country list is named after what it picks and takes typed letters.
+  // The contacts prompt, then an empty address book's hint, whose button opens the settings by keyboard.
   await page.getByRole('tab', { name: 'Social', exact: true }).click();
   await page.getByRole('tab', { name: 'Explore', exact: true }).click();
   await page.getByRole('button', { name: /^Contacts/ }).click();
   await expect(page.getByRole('button', { name: 'Allow access to contacts' })).toBeVisible();
   await expectAccessible(page, 'the contacts prompt');
   await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
-  const picker = page.getByRole('button', { name: '🇬🇧  United Kingdom' });
-  await expect(picker).toBeVisible();
-  await expectAccessible(page, 'the phone prompt');
-  await picker.focus();
+  const openSettings = page.getByRole('button', { name: 'Open settings', exact: true });
+  await expect(openSettings).toBeVisible();
+  await expectAccessible(page, 'the contacts hint');
+  await tabTo(page, openSettings);
   await page.keyboard.press('Enter');
-  const countries = page.getByRole('menu', { name: 'Country' });
-  await expect(countries.getByRole('menuitem').first()).toBeFocused();
-  await expectAccessible(page, 'the country list');
-  await page.keyboard.type('US');
-  await expect(countries.getByRole('menuitem', { name: '🇺🇸  US  (+1)' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: '🇺🇸  United States' })).toBeFocused();
+  await expect(openSettings).toBeFocused();
   expect(pageErrors).toEqual([]);
 });
 
@@ -419,6 +424,56 @@ test('the Social tab by keyboard: the filter, a row and its menu, the new-chat s
   await tabTo(page, search);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/search$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the contacts screen by keyboard: a friend request from Quick Add, the invite search and an SMS invitation', async ({
+  page,
+  standIn,
+  request,
+  pageErrors,
+}) => {
+  await skipHomeExplainer(page);
+  await recordOpenedAddresses(page);
+  await page.addInitScript(() => window === window.top && window.localStorage.setItem('seenContactsPermission', 'true'));
+  const bea = await standIn.signUp(uniqueEmail('bea'));
+  const { uid } = await storeSignIn(page);
+  await standIn.writeDocs([
+    { path: `users/${uid}`, data: { id: uid, name: 'Ada', username: 'ada_a', target_locale: 'fr-FR', user_language: 'English', gender: 'Female' } },
+    { path: `users/${bea.uid}`, data: { id: bea.uid, name: 'Bea', username: 'bea_b', gender: 'Female', phone_number: '+447700900222' } },
+  ]);
+  const gb = (number: string) => [{ number, countryCode: 'gb' }];
+  await setDeviceContacts(request, {
+    status: 'granted',
+    contacts: [
+      { id: 'bea', name: 'Bea Brown', phoneNumbers: gb('07700 900222') },
+      { id: 'anna', name: 'Anna Schmidt', phoneNumbers: gb('07700 900303') },
+      { id: 'bob', name: 'Bob Stone', phoneNumbers: gb('07700 900302') },
+    ],
+  });
+  await page.goto('/contacts');
+  const add = page.getByRole('button', { name: 'Add Bea Brown as a friend' });
+  await expect(add).toBeVisible();
+  await expectAccessible(page, 'Quick Add');
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Pending', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await standIn.requestsTo('/onboarding/social/friend/manage')).length).toBe(1);
+
+  const invite = page.getByRole('tab', { name: 'Invite', exact: true });
+  await tabTo(page, invite);
+  await page.keyboard.press('Enter');
+  await expect(invite).toHaveAttribute('aria-selected', 'true');
+  const search = page.getByRole('textbox', { name: 'Search contacts' });
+  await expect(search).toBeVisible();
+  await expectAccessible(page, 'Invite');
+  await tabTo(page, search);
+  await page.keyboard.type('ann');
+  await expect(page.getByRole('button', { name: 'Invite Bob Stone by SMS' })).toHaveCount(0);
+  const inviteAnna = page.getByRole('button', { name: 'Invite Anna Schmidt by SMS' });
+  await tabTo(page, inviteAnna);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => openedAddresses(page)).toEqual([expect.stringMatching(/^sms:\+447700900303\?body=/)]);
   expect(pageErrors).toEqual([]);
 });
 

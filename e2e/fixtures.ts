@@ -117,13 +117,35 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
 export async function setDeviceContacts(
   request: APIRequestContext,
   settings: {
-    contacts?: { id: string; name: string; phoneNumbers: { number: string; countryCode?: string }[] }[];
+    contacts?: {
+      id: string;
+      name?: string;
+      firstName?: string;
+      lastName?: string;
+      phoneNumbers: { number: string; digits?: string; countryCode?: string }[];
+    }[];
     status?: 'granted' | 'denied' | 'undetermined';
     answer?: 'granted' | 'denied' | 'hold';
   },
 ): Promise<void> {
   expect((await request.post('/__test/contacts', { data: settings })).ok()).toBe(true);
 }
+
+/** The page keeps the addresses it opens in a new tab (an "sms:" link, say) instead of opening them. */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[] = [];
+    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 export async function pendingContactsPermissionRequests(request: APIRequestContext): Promise<number> {
   return (await (await request.get('/__test/contacts')).json()).pending as number;

@@ -11,7 +11,7 @@ const chipRoles: Record<string, 'button' | 'group' | 'img'> = { Gems: 'button', 
 const chip = (page: Page, name: string) =>
   page.getByRole(chipRoles[name], { name: new RegExp(`^${name}( |$)`) }).and(page.locator(':not([role="list"] *)'));
 const headerTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
-const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
+const settings = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
 // From the Social tab through the "FriendRequests" stand-in, which links to the signed-in routes.
 async function openFromStandIn(page: Page, route: string) {
   await page.getByRole('tab', { name: 'Explore' }).click();
@@ -134,10 +134,8 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
         await openFromStandIn(page, route);
       }
     }
-    // "Contacts" asks for contacts and a phone number first; both prompts skip to the screen.
-    if (route === 'Contacts') {
-      for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
-    }
+    // "Contacts" asks for the contacts first; the prompt skips to the screen, here an empty address book's hint.
+    if (route === 'Contacts') await page.getByRole('button', { name: 'Skip & find friends manually' }).click();
     // A stand-in names its route below the header (whose title may read the same); the real screens show their own.
     const screens: Record<string, ReturnType<Page['getByRole']> | ReturnType<Page['getByPlaceholder']>> = {
       Tutor: page.getByPlaceholder('Ask me anything...'),
@@ -147,6 +145,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       Chat: page.getByRole('textbox', { name: 'Message', exact: true }),
       SocialChat: page.getByRole('textbox', { name: 'Message', exact: true }),
       MyWords: page.getByRole('tablist').getByRole('tab', { name: 'To learn' }),
+      Contacts: page.getByRole('button', { name: 'Open settings', exact: true }),
     };
     if (route !== 'Explainer') {
       await expect(screens[route] ?? page.getByRole('heading', { name: route, exact: true }).last()).toBeVisible();
@@ -164,7 +163,9 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       await page.getByRole('button', { name: 'Go back', exact: true }).click();
     }
     else if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
-    else if (home || route === 'Chat' || route === 'SocialChat') await page.getByRole('button', { name: 'Back', exact: true }).click();
+    else if (home || ['Chat', 'SocialChat', 'Contacts'].includes(route)) {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
     else await page.getByRole('button', { name: 'Go back', exact: true }).click();
     // A pen pal's header goes back to the Chats tab, where pen pals are listed.
     if (home) await expect(homeScreen).toBeVisible();

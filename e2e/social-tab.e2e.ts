@@ -185,9 +185,7 @@ test('a failing chats listener, the explore cards with the request count, and a 
   ];
   for (const [card, title] of cards) {
     await a.getByRole('button', { name: new RegExp(`^${card}`) }).click();
-    if (title === 'Contacts') {
-      for (let i = 0; i < 2; i += 1) await a.getByRole('button', { name: 'Skip & find friends manually' }).click();
-    }
+    if (title === 'Contacts') await a.getByRole('button', { name: 'Skip & find friends manually' }).click();
     if (title === 'Search') await expect(a).toHaveURL(/\/search$/);
     else await expect(a.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
     await a.goBack();

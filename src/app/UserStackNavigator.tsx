@@ -13,7 +13,7 @@ import { MyWordsScreen } from '../screens/mywords/MyWordsScreen';
 import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { EditProfile } from '../screens/profile/edit/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ContactsStandInScreen } from '../screens/prompts/ContactsStandInScreen';
+import { ContactsScreen } from '../screens/social/ContactsScreen';
 import { InertWhenBlurred, inertScreenLayout } from '../navigation/InertWhenBlurred';
 import type { UserStackParamList } from '../navigation/routes';
 import { BottomTabNavigator } from './BottomTabNavigator';
@@ -54,7 +54,7 @@ export function UserStackNavigator() {
       <Stack.Screen name="SocialChat" component={SocialChatScreen} options={withHeader} />
       <Stack.Screen name="Search" getComponent={() => StandInScreen} options={withSearchHeader} />
       <Stack.Screen name="FriendRequests" getComponent={() => StandInScreen} options={withHeader} />
-      <Stack.Screen name="Contacts" getComponent={() => ContactsStandInScreen} options={withHeader} />
+      <Stack.Screen name="Contacts" getComponent={() => ContactsScreen} options={withHeader} />
       <Stack.Screen name="OrganizationMembersList" getComponent={() => StandInScreen} options={withHeader} />
       <Stack.Screen name="MyWords" getComponent={() => MyWordsScreen} options={withHeader} />
     </Stack.Navigator>

@@ -62,6 +62,8 @@ export const APPSFLYER_DEV_KEY = process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY ?? ''
 
 export const FEEDBACK_EMAIL = process.env.EXPO_PUBLIC_FEEDBACK_EMAIL ?? '';
 export const WEBSITE_URL = process.env.EXPO_PUBLIC_WEBSITE_URL ?? '';
+// The install-attribution short link that SMS invitations carry.
+export const INVITE_LINK = process.env.EXPO_PUBLIC_INVITE_LINK ?? '';
 
 // Off in every build we ship: on Android emulators it would point "localhost" at the host machine.
 export const isReplaceRequired = false;

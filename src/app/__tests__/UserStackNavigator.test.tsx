@@ -14,9 +14,9 @@ import { UserStackNavigator } from '../UserStackNavigator';
 
 // The gameplay and locale modules import the learner's provider; the stack only needs their contexts.
 jest.mock('../../state/UserProvider', () => ({ useUserContext: jest.fn() }));
-// The contacts route shows the contact prompts first; here only the route itself matters.
-jest.mock('../../screens/prompts/ContactsStandInScreen', () => ({
-  ContactsStandInScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+// The contacts route reads the address book; here only the route itself matters.
+jest.mock('../../screens/social/ContactsScreen', () => ({
+  ContactsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
 // The Chats and Social tabs and the tutor read the conversation providers; their screens have tests of their own.
 jest.mock('../../screens/chats/ChatsScreen', () => ({
