@@ -233,3 +233,37 @@ test('refused access reads nothing and offers "Open settings"; a failing matchin
   await expect(addButton(a, 'Bea Brown')).toBeVisible();
   for (const page of [a, bea.page]) await page.context().close();
 });
+
+test('a Quick Add list longer than the screen scrolls to its last row', async ({ browser, standIn, request }) => {
+  const ada = await learnerPage(browser, standIn, { name: 'Ada', username: 'ada_a' }, { seenPrompt: true });
+  const a = ada.page;
+  await a.setViewportSize({ width: 390, height: 700 });
+  const numbers = Array.from({ length: 14 }, (_, i) => `07700 9005${String(i).padStart(2, '0')}`);
+  await standIn.writeDocs(
+    numbers.map((number, i) => ({
+      path: `users/many-${i}`,
+      data: { id: `many-${i}`, name: `Learner ${i}`, username: `learner_${i}`, phone_number: `+44${number.replace(/\s|^0/g, '')}` },
+    })),
+  );
+  await setDeviceContacts(request, {
+    status: 'granted',
+    contacts: numbers.map((number, i) => ({
+      id: `c${i}`,
+      name: `Friend ${String(i).padStart(2, '0')}`,
+      phoneNumbers: [{ number, countryCode: 'gb' }],
+    })),
+  });
+  await openContacts(a);
+  const last = addButton(a, 'Friend 13');
+  await expect(addButton(a, 'Friend 00')).toBeInViewport();
+  await expect(last).not.toBeInViewport();
+  // The wheel, as a finger's swipe would, over the list.
+  await addButton(a, 'Friend 00').hover();
+  await expect(async () => {
+    await a.mouse.wheel(0, 600);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await last.click();
+  await expect(a.getByText('Pending', { exact: true })).toBeInViewport();
+  await a.context().close();
+});
