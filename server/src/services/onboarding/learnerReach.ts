@@ -10,7 +10,10 @@ export function organisationOf(user: DocData): string | null {
 
 export const sameOrganisation = (a: DocData, b: DocData) => organisationOf(a) === organisationOf(b);
 
-/** Either learner is restricted and they belong to different organisations. */
+/**
+ * Either learner is restricted and they belong to different organisations: neither finds the other (by
+ * username or by phone number) nor reaches them with a friend request.
+ */
 export function outOfReach(a: DocData, b: DocData): boolean {
   return (a.restrict_public_access === true || b.restrict_public_access === true) && !sameOrganisation(a, b);
 }
