@@ -460,10 +460,12 @@ test('the contacts screen by keyboard: a friend request from Quick Add, the invi
   await expect(page.getByText('Pending', { exact: true })).toBeVisible();
   await expect.poll(async () => (await standIn.requestsTo('/onboarding/social/friend/manage')).length).toBe(1);
 
+  // The selected view is the menu's Tab stop; the arrow keys choose the other.
   const invite = page.getByRole('tab', { name: 'Invite', exact: true });
-  await tabTo(page, invite);
-  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('tab', { name: 'Quick Add', exact: true }));
+  await page.keyboard.press('ArrowRight');
   await expect(invite).toHaveAttribute('aria-selected', 'true');
+  await expect(invite).toBeFocused();
   const search = page.getByRole('textbox', { name: 'Search contacts' });
   await expect(search).toBeVisible();
   await expectAccessible(page, 'Invite');
