@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { useUserContext } from '../../state/UserProvider';
 import { scaleSize } from '../../theme/scaleSize';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { getStyles } from '../prompts/getStyles';
 import type { ContactEntry } from './contactEntries';
+import { ContactPill } from './ContactPill';
 import { getContactRowStyles } from './contactRowStyles';
 import { onPressInvite } from './invitation';
 
@@ -28,19 +29,13 @@ export function InviteList({ contacts }: { contacts: readonly ContactEntry[] }) 
             <Text style={shared.name}>{item.name}</Text>
             <Text style={shared.smallerBody}>via SMS: {item.phoneNumber}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Invite ${item.name} by SMS`}
+          <ContactPill
+            icon="send"
+            label="Invite"
+            colors={{ text: theme.colors.primary, background: theme.colors.white, border: theme.colors.primary }}
             onPress={() => onPressInvite(item.phoneNumber, userId, username)}
-            style={({ pressed }) => [
-              styles.pill,
-              { borderColor: theme.colors.primary, backgroundColor: theme.colors.white },
-              pressed && styles.pressed,
-            ]}
-          >
-            <MaterialIcons name="send" size={scaleSize(16)} color={theme.colors.primary} aria-hidden />
-            <Text style={[styles.pillText, { color: theme.colors.primary }]}>Invite</Text>
-          </Pressable>
+            accessibilityLabel={`Invite ${item.name} by SMS`}
+          />
         </View>
       )}
     />

@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { manageFriendRequest } from '../../services/backendCalls';
 import { handleError } from '../../services/errors';
 import { useUserContext } from '../../state/UserProvider';
 import { appImages } from '../../theme/images';
-import { scaleSize } from '../../theme/scaleSize';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { getStyles } from '../prompts/getStyles';
 import type { ContactEntry } from './contactEntries';
+import { ContactPill } from './ContactPill';
 import { getContactRowStyles } from './contactRowStyles';
 
 /**
@@ -52,24 +51,19 @@ function QuickAddRow({ contact, pending, onAdd }: QuickAddRowProps) {
         <Text style={styles.caption}>FROM MY CONTACTS</Text>
       </View>
       {pending ? (
-        <View style={[styles.pill, { borderColor: theme.colors.gray_5, backgroundColor: theme.colors.gray_7 }]}>
-          <MaterialIcons name="schedule" size={scaleSize(16)} color={theme.colors.gray_3} aria-hidden />
-          <Text style={[styles.pillText, { color: theme.colors.gray_3 }]}>Pending</Text>
-        </View>
+        <ContactPill
+          icon="schedule"
+          label="Pending"
+          colors={{ text: theme.colors.gray_3, background: theme.colors.gray_7, border: theme.colors.gray_5 }}
+        />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Add ${contact.name} as a friend`}
+        <ContactPill
+          icon="person-add"
+          label="Add"
+          colors={{ text: theme.colors.white, background: theme.colors.primary, border: theme.colors.primary }}
           onPress={() => onAdd(contact)}
-          style={({ pressed }) => [
-            styles.pill,
-            { borderColor: theme.colors.primary, backgroundColor: theme.colors.primary },
-            pressed && styles.pressed,
-          ]}
-        >
-          <MaterialIcons name="person-add" size={scaleSize(16)} color={theme.colors.white} aria-hidden />
-          <Text style={[styles.pillText, { color: theme.colors.white }]}>Add</Text>
-        </Pressable>
+          accessibilityLabel={`Add ${contact.name} as a friend`}
+        />
       )}
     </View>
   );
