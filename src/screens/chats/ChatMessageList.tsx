@@ -62,7 +62,7 @@ function ChatMessageListView({
       renderItem={renderItem}
       ListHeaderComponent={isTyping ? <TypingBubble /> : null}
       initialNumToRender={20}
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={100}
       removeClippedSubviews
       maintainVisibleContentPosition={keepRowsInPlace}
