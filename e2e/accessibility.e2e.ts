@@ -478,6 +478,56 @@ test('the contacts screen by keyboard: a friend request from Quick Add, the invi
   await expect.poll(() => openedAddresses(page)).toEqual([expect.stringMatching(/^sms:\+447700900303\?body=/)]);
   expect(pageErrors).toEqual([]);
 });
+test('search, friend requests and school members by keyboard alone', async ({ page, standIn, request, pageErrors }) => {
+  await skipHomeExplainer(page);
+  const { uid } = await storeSignIn(page);
+  const tag = `${Date.now() % 100000}`;
+  await standIn.writeDocs([
+    {
+      path: `users/${uid}`,
+      data: { id: uid, name: 'Ada', username: `kada${tag}`, target_locale: 'fr-FR', user_language: 'English', gender: 'Female', organization_id: 'org-hillside' },
+    },
+    { path: 'users/kbo', data: { id: 'kbo', name: 'Bo', username: `kbo${tag}`, gender: 'Male', target_locale: 'fr-FR', organization_id: 'org-hillside' } },
+  ]);
+  expect((await request.post('/__test/social-scene', { data: { uid } })).ok()).toBe(true);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Social', exact: true }).click();
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+
+  // The requests: each card's answers by keys.
+  await tabTo(page, page.getByRole('button', { name: /^Friend Requests/ }), 60);
+  await page.keyboard.press('Enter');
+  const greta = page.getByRole('group', { name: 'Greta' });
+  await expect(greta).toBeVisible();
+  await expectAccessible(page, 'the friend requests');
+  await tabTo(page, greta.getByRole('button', { name: 'Accept' }));
+  await page.keyboard.press('Enter');
+  await expect(greta).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // The search: the field, then a result by Tab and Enter.
+  await tabTo(page, page.getByRole('button', { name: /^Search Find friends/ }), 60);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Look up friends by username', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the search screen');
+  await tabTo(page, page.getByRole('textbox', { name: 'Search', exact: true }));
+  await page.keyboard.type(`kbo${tag}`);
+  const bo = page.getByRole('button', { name: new RegExp(`^Bo kbo${tag}`) });
+  await expect(bo).toBeVisible();
+  await expectAccessible(page, 'the search results');
+  await tabTo(page, bo);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Bo', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('Cancel', { exact: true }).click();
+
+  // The school's members.
+  await tabTo(page, page.getByRole('button', { name: /^Find friends from your school/ }), 60);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /^Bo / })).toBeVisible();
+  await expectAccessible(page, 'the school members');
+  expect(pageErrors).toEqual([]);
+});
 
 test('the Social tab while its chats fail to load', async ({ page, standIn, request }) => {
   await signedInLearner(page, standIn);

@@ -17,15 +17,10 @@ async function signedInLearner(page: Page, standIn: StandIn): Promise<string> {
   return uid;
 }
 
-// From Home through its "See more >", from the Social tab through the friend requests' stand-in and its link.
+// Through Home's "See more >", from whichever tab shows: only Home links to it.
 async function openLeaderboard(page: Page): Promise<void> {
-  const onHome = (await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')) === 'true';
-  if (onHome) await page.getByRole('button', { name: 'See more >' }).click();
-  else {
-    await page.getByRole('tab', { name: 'Explore', exact: true }).click();
-    await page.getByRole('button', { name: /^Friend Requests/ }).click();
-    await page.getByRole('button', { name: 'Open Leaderboard', exact: true }).click();
-  }
+  await page.getByRole('tab', { name: 'Home', exact: true }).last().click();
+  await page.getByRole('button', { name: 'See more >' }).click();
   await expect(page.getByRole('heading', { name: 'Rankings', exact: true })).toBeVisible();
 }
 
@@ -109,12 +104,12 @@ test("the browser's back button does what the phone's back does", async ({ page,
   await expect(page).toHaveURL(/\/friend-requests$/);
   await page.goBack();
   await expect(screenHeading(page, 'Social')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'FriendRequests', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Requests', exact: true })).toHaveCount(0);
   await expect(page).toHaveURL(/\/social$/);
 
   // Forward opens it again; back across tabs returns to the first tab, as the phone's back does.
   await page.goForward();
-  await expect(page.getByRole('heading', { name: 'FriendRequests', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Requests', exact: true })).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Quick access', exact: true })).toBeVisible();

@@ -12,11 +12,9 @@ const chip = (page: Page, name: string) =>
   page.getByRole(chipRoles[name], { name: new RegExp(`^${name}( |$)`) }).and(page.locator(':not([role="list"] *)'));
 const headerTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 const settings = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
-// From the Social tab through the "FriendRequests" stand-in, which links to the signed-in routes.
-async function openFromStandIn(page: Page, route: string) {
-  await page.getByRole('tab', { name: 'Explore' }).click();
-  await page.getByRole('button', { name: /^Friend Requests/ }).click();
-  await page.getByRole('button', { name: `Open ${route}`, exact: true }).click();
+// A route no control of these screens leads to is opened by its address, over the Home tab.
+async function openByAddress(page: Page, path: string) {
+  await page.goto(path);
 }
 
 test('the signed-in shell: tabs, headers with their chips, every route, the settings menu and live points', async ({
@@ -83,7 +81,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
   await page.getByLabel('Dismiss').click();
 
   // Every stacked route with its header: those Home leads to from Home, the conversations from a tapped
-  // notification, the social routes from the Social tab's explore cards, the explainer from a stand-in's links.
+  // notification, the social routes from the Social tab's explore cards, the explainer by its address.
   const fromHome: Record<string, { control: 'button' | 'link'; name: string }> = {
     Profile: { control: 'button', name: 'View' },
     EditProfile: { control: 'button', name: 'Edit' },
@@ -131,7 +129,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
         await page.getByRole('tab', { name: 'Explore' }).click();
         await page.getByRole('button', { name: new RegExp(`^${fromExplore[route]}`) }).click();
       } else {
-        await openFromStandIn(page, route);
+        await openByAddress(page, '/explainer');
       }
     }
     // "Contacts" asks for the contacts first; the prompt skips to the screen, here an empty address book's hint.
@@ -146,6 +144,9 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
       SocialChat: page.getByRole('textbox', { name: 'Message', exact: true }),
       MyWords: page.getByRole('tablist').getByRole('tab', { name: 'To learn' }),
       Contacts: page.getByRole('button', { name: 'Open settings', exact: true }),
+      Search: page.getByText('Look up friends by username', { exact: true }),
+      FriendRequests: headerTitle(page, 'Requests'),
+      OrganizationMembersList: headerTitle(page, 'School'),
     };
     if (route !== 'Explainer') {
       await expect(screens[route] ?? page.getByRole('heading', { name: route, exact: true }).last()).toBeVisible();
@@ -157,16 +158,10 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
     await expect(chip(page, 'Streak')).toHaveCount(chips.streak ? 1 : 0);
     await expect(settings(page)).toHaveCount(chips.menu ? 1 : 0);
     if (chips.points) await expect(chip(page, 'Points')).toHaveText('🥨 1.3k');
-    // The explainer has no header: it is left by the system's back action, to the stand-in it came from.
-    if (route === 'Explainer') {
-      await page.goBack();
-      await page.getByRole('button', { name: 'Go back', exact: true }).click();
-    }
+    // The explainer has no header: it is left by the system's back action, to the page before its address.
+    if (route === 'Explainer') await page.goBack();
     else if (route === 'Search') await page.getByText('Cancel', { exact: true }).click();
-    else if (home || ['Chat', 'SocialChat', 'Contacts'].includes(route)) {
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-    }
-    else await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    else await page.getByRole('button', { name: 'Back', exact: true }).click();
     // A pen pal's header goes back to the Chats tab, where pen pals are listed.
     if (home) await expect(homeScreen).toBeVisible();
     else await expect(headerTitle(page, route === 'Chat' ? 'Chats' : 'Social')).toBeVisible();
@@ -174,7 +169,7 @@ test('the signed-in shell: tabs, headers with their chips, every route, the sett
 
   // The header's own ways back: "Rankings" returns to Home, and "Home" in the settings menu too.
   await tab(page, 'Social').click();
-  await openFromStandIn(page, 'Leaderboard');
+  await openByAddress(page, '/leaderboard');
   await expect(headerTitle(page, 'Rankings')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homeScreen).toBeVisible();

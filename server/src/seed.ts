@@ -87,9 +87,36 @@ function leaderboardDocuments(): { path: string; data: Record<string, unknown> }
   });
 }
 
+// Learners to find: classmates in both seeded schools ("org-hillside" open, "org-riverside" restricted), and a
+// dozen outside schools whose usernames share beginnings, so a short search finds several.
+const SCHOOL_LEARNERS = [
+  ['seed-hill-amira', 'Amira', 'Female', 'amira_hill', 'org-hillside'],
+  ['seed-hill-ben', 'Ben', 'Male', 'ben_hill', 'org-hillside'],
+  ['seed-hill-chloe', 'Chloe', 'Female', 'chloe_hill', 'org-hillside'],
+  ['seed-river-dev', 'Dev', 'Male', 'dev_river', 'org-riverside'],
+  ['seed-river-elif', 'Elif', 'Female', 'elif_river', 'org-riverside'],
+  ['seed-river-finn', 'Finn', 'Male', 'finn_river', 'org-riverside'],
+  ...['lea', 'leon', 'lena', 'leila', 'marta', 'marco_p', 'mariam', 'max', 'sam', 'sami', 'samuel', 'sara'].map((username, i) => [
+    `seed-find-${username}`,
+    username[0].toUpperCase() + username.slice(1).replace(/_.*/, ''),
+    i % 2 ? 'Male' : 'Female',
+    username,
+    '',
+  ]),
+];
+
+function findableLearnerDocuments(): { path: string; data: Record<string, unknown> }[] {
+  return SCHOOL_LEARNERS.map(([uid, name, gender, username, organization]) => {
+    const [user] = newLearnerDocs({ uid, name, gender, target_locale: 'fr-FR', proficiency_on_sign_up: 'A2', timezone: 'Europe/London' });
+    const school = organization ? { organization_id: organization, restrict_public_access: organization === 'org-riverside' } : {};
+    return { path: user.path, data: { ...user.data, username, ...school } };
+  });
+}
+
 export function seedDocuments(): { path: string; data: Record<string, unknown> }[] {
   return [
     ...LOCALES.map((l) => ({ path: `locales/${l.locale}`, data: { ...l } })),
+    ...findableLearnerDocuments(),
     ...penpalCatalogueDocuments(),
     ...leaderboardDocuments(),
     ...newsCorpus().map(newsDocument),

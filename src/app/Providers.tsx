@@ -8,6 +8,7 @@ import { PenpalProvider } from '../screens/chats/state/PenpalProvider';
 import { TutorProvider } from '../screens/chats/state/TutorProvider';
 import { MyWordsProvider } from '../screens/mywords/state/MyWordsProvider';
 import { NewsProvider } from '../screens/news/NewsProvider';
+import { SearchProvider } from '../screens/social/state/SearchProvider';
 import { SocialChatsProvider } from '../screens/social/state/SocialChatsProvider';
 import { GameGlobalProvider } from '../state/GameGlobalProvider';
 import { GameProvider } from '../state/GameProvider';
@@ -21,29 +22,31 @@ export function Providers({ children }: { children: React.ReactNode }) {
   return (
     <HeaderSlotProvider>
       <UserProvider>
-        <LocaleProvider>
-          <ChatUIProvider>
-            <ExplainerUIProvider>
-              <SocialChatsProvider>
-                <ChatProvider>
-                  <GameGlobalProvider>
-                    <GameProvider>
-                      <StoreReviewPrompt>
-                        <NewsProvider>
-                          <TutorProvider>
-                            <PenpalProvider>
-                              <MyWordsProvider>{children}</MyWordsProvider>
-                            </PenpalProvider>
-                          </TutorProvider>
-                        </NewsProvider>
-                      </StoreReviewPrompt>
-                    </GameProvider>
-                  </GameGlobalProvider>
-                </ChatProvider>
-              </SocialChatsProvider>
-            </ExplainerUIProvider>
-          </ChatUIProvider>
-        </LocaleProvider>
+        <SearchProvider>
+          <LocaleProvider>
+            <ChatUIProvider>
+              <ExplainerUIProvider>
+                <SocialChatsProvider>
+                  <ChatProvider>
+                    <GameGlobalProvider>
+                      <GameProvider>
+                        <StoreReviewPrompt>
+                          <NewsProvider>
+                            <TutorProvider>
+                              <PenpalProvider>
+                                <MyWordsProvider>{children}</MyWordsProvider>
+                              </PenpalProvider>
+                            </TutorProvider>
+                          </NewsProvider>
+                        </StoreReviewPrompt>
+                      </GameProvider>
+                    </GameGlobalProvider>
+                  </ChatProvider>
+                </SocialChatsProvider>
+              </ExplainerUIProvider>
+            </ChatUIProvider>
+          </LocaleProvider>
+        </SearchProvider>
       </UserProvider>
     </HeaderSlotProvider>
   );

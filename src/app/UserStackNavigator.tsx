@@ -10,10 +10,12 @@ import { ExplainerScreen } from '../screens/chats/ExplainerScreen';
 import { TutorScreen } from '../screens/chats/TutorScreen';
 import { LeaderboardScreen } from '../screens/home/Leaderboard';
 import { MyWordsScreen } from '../screens/mywords/MyWordsScreen';
-import { StandInScreen } from '../screens/placeholders/StandInScreen';
 import { EditProfile } from '../screens/profile/edit/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ContactsScreen } from '../screens/social/ContactsScreen';
+import { FriendRequestsScreen } from '../screens/social/FriendRequestsScreen';
+import { OrganizationMembersList } from '../screens/social/OrganizationMembersList';
+import { SearchScreen } from '../screens/social/SearchScreen';
 import { InertWhenBlurred, inertScreenLayout } from '../navigation/InertWhenBlurred';
 import type { UserStackParamList } from '../navigation/routes';
 import { BottomTabNavigator } from './BottomTabNavigator';
@@ -52,10 +54,10 @@ export function UserStackNavigator() {
       <Stack.Screen name="Explainer" getComponent={() => ExplainerScreen} options={withoutHeader} />
       <Stack.Screen name="Leaderboard" getComponent={() => LeaderboardScreen} options={withHeader} />
       <Stack.Screen name="SocialChat" component={SocialChatScreen} options={withHeader} />
-      <Stack.Screen name="Search" getComponent={() => StandInScreen} options={withSearchHeader} />
-      <Stack.Screen name="FriendRequests" getComponent={() => StandInScreen} options={withHeader} />
+      <Stack.Screen name="Search" getComponent={() => SearchScreen} options={withSearchHeader} />
+      <Stack.Screen name="FriendRequests" getComponent={() => FriendRequestsScreen} options={withHeader} />
       <Stack.Screen name="Contacts" getComponent={() => ContactsScreen} options={withHeader} />
-      <Stack.Screen name="OrganizationMembersList" getComponent={() => StandInScreen} options={withHeader} />
+      <Stack.Screen name="OrganizationMembersList" getComponent={() => OrganizationMembersList} options={withHeader} />
       <Stack.Screen name="MyWords" getComponent={() => MyWordsScreen} options={withHeader} />
     </Stack.Navigator>
   );

@@ -25,6 +25,16 @@ jest.mock('../../screens/chats/ChatsScreen', () => ({
 jest.mock('../../screens/social/SocialChatsIndex', () => ({
   SocialChatsIndex: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));
+// Search, requests and school members read the social state; a stand-in names each route.
+jest.mock('../../screens/social/SearchScreen', () => ({
+  SearchScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/social/FriendRequestsScreen', () => ({
+  FriendRequestsScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
+jest.mock('../../screens/social/OrganizationMembersList', () => ({
+  OrganizationMembersList: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
+}));
 jest.mock('../../screens/chats/TutorScreen', () => ({
   TutorScreen: jest.requireActual('../../screens/placeholders/StandInScreen').StandInScreen,
 }));

@@ -20,11 +20,19 @@ export type NewsHeaderState = {
   articleAuthor: string | null;
 };
 
+/** The search route's field: the text it shows and writes, and the results its "Cancel" empties. */
+export type SearchHeaderState = {
+  searchText: string;
+  setSearchText: (text: string) => void;
+  setSearchResults: (results: never[]) => void;
+};
+
 /** The slots of the header, by name, with what a feature may put in each. */
 export type HeaderSlots = {
   penpal: PenpalHeaderState;
   chat: ChatHeaderState;
   news: NewsHeaderState;
+  search: SearchHeaderState;
 };
 
 export type HeaderSlotName = keyof HeaderSlots;

@@ -1,23 +1,21 @@
-import { useState } from 'react';
-
 import { useNavigationState } from '../../navigation/NavigationStateContext';
 import type { RouteName } from '../../navigation/routes';
-import { useHeaderSlot, type ChatHeaderState, type NewsHeaderState, type PenpalHeaderState } from './headerSlots';
+import {
+  useHeaderSlot,
+  type ChatHeaderState,
+  type NewsHeaderState,
+  type PenpalHeaderState,
+  type SearchHeaderState,
+} from './headerSlots';
 
-export type { ChatHeaderState, NewsHeaderState, PenpalHeaderState } from './headerSlots';
+export type { ChatHeaderState, NewsHeaderState, PenpalHeaderState, SearchHeaderState } from './headerSlots';
 
-// What the headers read of state owned elsewhere, gathered in one place. The conversations and News fill
-// their header slots; the search state has no provider in the tree, so it gives the empty values such a
-// provider starts with.
-
-export type SearchHeaderState = {
-  searchText: string;
-  setSearchText: (text: string) => void;
-  setSearchResults: (results: unknown[]) => void;
-};
+// What the headers read of state owned elsewhere, gathered in one place: the conversations, News and the
+// username search fill their header slots.
 
 const noPenpal: PenpalHeaderState = { imgKey: null, name: null };
 const noChat: ChatHeaderState = { imgKey: null, displayPicUri: null, name: null, otherUserId: null };
+const noSearch: SearchHeaderState = { searchText: '', setSearchText: () => undefined, setSearchResults: () => undefined };
 const noArticle: NewsHeaderState = { activeArticleUrl: null, setActiveArticleUrl: () => undefined, articleAuthor: null };
 
 export function usePenpalHeaderState(): PenpalHeaderState {
@@ -33,8 +31,7 @@ export function useNewsHeaderState(): NewsHeaderState {
 }
 
 export function useSearchHeaderState(): SearchHeaderState {
-  const [searchText, setSearchText] = useState('');
-  return { searchText, setSearchText, setSearchResults: () => undefined };
+  return useHeaderSlot('search') ?? noSearch;
 }
 
 // The name of the deepest active route of the whole app, as the root navigator publishes it.

@@ -57,7 +57,8 @@ function NewChatSheet({ userId, onClose, onOpenChat }: BottomSheetNewChatProps) 
   const styles = useMemo(() => getStyles(theme), [theme]);
   const sheetRef = useRef<BottomSheetModal>(null);
   const [filter, setFilter] = useState('');
-  const friends = useQuery({ queryKey: friendsQueryKey(userId), queryFn: () => fetchFriendsList(userId) });
+  // The sheet shows its own failure text, no alert.
+  const friends = useQuery({ queryKey: friendsQueryKey(userId), queryFn: () => fetchFriendsList(userId), meta: { handlesError: true } });
 
   useEffect(() => {
     sheetRef.current?.present();
