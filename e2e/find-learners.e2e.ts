@@ -83,14 +83,15 @@ test("a school learner's classmates, cached for two minutes; a failing list and 
   const tag = `${Date.now() % 100000}`;
   const school = { organization_id: 'org-hillside' };
   const ada = await learnerPage(browser, standIn, 'Ada', `sada${tag}`, school);
-  const mates = [await learnerPage(browser, standIn, 'Zoé', `szoe${tag}`, school), await learnerPage(browser, standIn, 'Ben', `sben${tag}`, school)];
+  const mates = [await learnerPage(browser, standIn, 'Zoé', `szoe${tag}`, school), await learnerPage(browser, standIn, 'Bram', `sbram${tag}`, school)];
   const a = ada.page;
   await explore(a);
   await a.getByRole('button', { name: /^Find friends from your school/ }).click();
-  await expect(a.getByRole('button', { name: /^(Ben|Zoé) / })).toHaveText([new RegExp(`^Ben\\s*sben${tag}`), new RegExp(`^Zoé\\s*szoe${tag}`)]);
+  // The seeded school's own learners are listed too; the two classmates here in name order, and not Ada.
+  await expect(a.getByRole('button', { name: /^(Bram|Zoé) / })).toHaveText([new RegExp(`^Bram\\s*sbram${tag}`), new RegExp(`^Zoé\\s*szoe${tag}`)]);
   await expect(a.getByRole('button', { name: /^Ada / })).toHaveCount(0);
-  await a.getByRole('button', { name: /^Ben / }).click();
-  await expect(a.getByRole('heading', { name: 'Ben', exact: true })).toBeVisible();
+  await a.getByRole('button', { name: /^Bram / }).click();
+  await expect(a.getByRole('heading', { name: 'Bram', exact: true })).toBeVisible();
   await a.getByRole('button', { name: 'Back', exact: true }).click();
   await a.getByRole('button', { name: 'Back', exact: true }).click();
   await standIn.clearRequests();
