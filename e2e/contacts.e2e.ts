@@ -113,14 +113,17 @@ test('two learners: the prompt once, B under Quick Add and a stranger under Invi
     .toEqual([{ uid: ada.uid, friend_uid: bea.uid, status: 'pending' }]);
   await expect.poll(async () => (await contactReads(standIn)).length).toBe(1);
 
-  // Bea's Explore view counts the request once it is stored; she answers it on Ada's profile.
-  await bea.page.goto('/');
-  await bea.page.getByRole('tab', { name: 'Social', exact: true }).click();
-  await bea.page.getByRole('tab', { name: 'Explore', exact: true }).click();
-  await expect(bea.page.getByRole('button', { name: /^Friend Requests/ })).toContainText('You have 1 new request');
-  await bea.page.goto(`/profile?userId=${ada.uid}`);
-  await bea.page.getByRole('button', { name: 'Accept', exact: true }).click();
-  await expect(bea.page.getByRole('button', { name: 'Message', exact: true })).toBeVisible();
+  // Bea's Explore view counts the request once it is stored; she accepts it on "Requests".
+  const b = bea.page;
+  await b.goto('/');
+  await b.getByRole('tab', { name: 'Social', exact: true }).click();
+  await b.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await expect(b.getByRole('button', { name: /^Friend Requests/ })).toContainText('You have 1 new request');
+  await b.getByRole('button', { name: /^Friend Requests/ }).click();
+  const card = b.getByRole('group', { name: 'Ada', exact: true });
+  await expect(card).toContainText('You have a friend request. Accept to start chatting!');
+  await card.getByRole('button', { name: 'Accept', exact: true }).click();
+  await expect(card).toHaveCount(0);
 
   // The next visit: no prompt, and Bea is in neither list.
   await a.getByRole('button', { name: 'Back', exact: true }).click();
@@ -133,7 +136,7 @@ test('two learners: the prompt once, B under Quick Add and a stranger under Invi
   await view(a, 'Invite').click();
   await expect(inviteButton(a, 'Zed Moreau')).toBeVisible();
   await expect(inviteButton(a, 'Bea Brown')).toHaveCount(0);
-  for (const page of [a, bea.page]) await page.context().close();
+  for (const page of [a, b]) await page.context().close();
 });
 
 test('"Invite" opens an SMS with the invitation and counts each press; the invite search narrows by name and stays', async ({
