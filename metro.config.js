@@ -8,12 +8,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The benchmarks' baseline builds draw each row of the chat list, of My Words or of the Social tab's chats list
-// as one plain text.
+// The benchmarks' baseline builds draw each row of the chat list, of My Words, of the Social tab's chats list or
+// of the search results as one plain text.
 const plainRows = [
   ['PERLI_BENCH_PLAIN_CHAT_ROWS', './chatRow', ['screens', 'chats', 'ChatMessageList.tsx'], 'PlainChatRow.tsx'],
   ['PERLI_BENCH_PLAIN_MYWORDS_ROWS', './MyWordRow', ['screens', 'mywords', 'MyWordsScreen.tsx'], 'PlainMyWordRow.tsx'],
   ['PERLI_BENCH_PLAIN_SOCIAL_ROWS', './SocialChatRow', ['screens', 'social', 'SocialChatsList.tsx'], 'PlainSocialChatRow.tsx'],
+  ['PERLI_BENCH_PLAIN_LEARNER_ROWS', './LearnerRow', ['screens', 'social', 'LearnerList.tsx'], 'PlainLearnerRow.tsx'],
 ].filter(([setting]) => process.env[setting] === '1');
 if (plainRows.length > 0) {
   const path = require('node:path');

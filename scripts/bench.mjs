@@ -8,12 +8,13 @@
 // bench/results/language.json, a line per language and the lines "worst correction recall: R", "worst
 // correction precision: P", "worst translation hits: H" and "worst false alarms per 100 words: F". The Social
 // tab's chats list (scripts/benchChats.mjs, BENCH_PART=chats): bench/results/chats.json and the line "chats list
-// ratio: R". Not a test: nothing fails on a slow figure.
+// ratio: R". The username search (scripts/benchSearch.mjs, BENCH_PART=search): bench/results/search.json and the
+// line "search results ratio: R". Not a test: nothing fails on a slow figure.
 //
 //   BENCH_RUNS=15         runs of each (at least 10)
 //   BENCH_LIVE_RUNS=20    live updates measured (at least 20)
 //   BENCH_NO_BUILD=1      reuse the builds of the last run
-//   BENCH_PART=startup    only one part ("startup", "chat", "chats", "mywords" or "language")
+//   BENCH_PART=startup    only one part ("startup", "chat", "chats", "search", "mywords" or "language")
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ import { runChatBench } from './benchChat.mjs';
 import { runLanguageBench } from './benchLanguage.mjs';
 import { runMyWordsBench } from './benchMyWords.mjs';
 import { runChatsBench } from './benchChats.mjs';
+import { runSearchBench } from './benchSearch.mjs';
 import { findChromium, root, signUpSession, startAsReturningLearner, startStandIn } from './lib.mjs';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS || 15));
@@ -37,6 +39,8 @@ const plainChatDist = path.join(root, 'dist-bench-chat-plain');
 const plainMyWordsDist = path.join(root, 'dist-bench-mywords-plain');
 // The app with each row of the Social tab's chats list one plain text.
 const plainChatsDist = path.join(root, 'dist-bench-chats-plain');
+// The app with each search result one plain text.
+const plainSearchDist = path.join(root, 'dist-bench-search-plain');
 const liveRuns = Math.max(20, Number(process.env.BENCH_LIVE_RUNS || 20));
 const part = process.env.BENCH_PART;
 const runsPart = (name) => !part || part === name;
@@ -185,10 +189,12 @@ async function main() {
     rmSync(plainChatDist, { recursive: true, force: true });
     rmSync(plainMyWordsDist, { recursive: true, force: true });
     rmSync(plainChatsDist, { recursive: true, force: true });
+    rmSync(plainSearchDist, { recursive: true, force: true });
     exportWeb(root, appDist, 'app');
     if (runsPart('chat')) exportWeb(root, plainChatDist, 'chat-plain', { PERLI_BENCH_PLAIN_CHAT_ROWS: '1' });
     if (runsPart('mywords')) exportWeb(root, plainMyWordsDist, 'mywords-plain', { PERLI_BENCH_PLAIN_MYWORDS_ROWS: '1' });
     if (runsPart('chats')) exportWeb(root, plainChatsDist, 'chats-plain', { PERLI_BENCH_PLAIN_SOCIAL_ROWS: '1' });
+    if (runsPart('search')) exportWeb(root, plainSearchDist, 'search-plain', { PERLI_BENCH_PLAIN_LEARNER_ROWS: '1' });
     if (runsPart('startup')) {
       const blankDir = mkdtempSync(path.join(tmpdir(), 'perli-blank-'));
       try {
@@ -201,13 +207,17 @@ async function main() {
   }
 
   const db = mkdtempSync(path.join(tmpdir(), 'perli-bench-db-'));
-  const app = await startStandIn(['--port', '0', '--static', appDist, '--test-controls', '--db', path.join(db, 'app.sqlite')]);
+  // The search cap is raised for the search part's 1,000 learners.
+  const app = await startStandIn(['--port', '0', '--static', appDist, '--test-controls', '--search-limit', '2000', '--db', path.join(db, 'app.sqlite')]);
   const blank = runsPart('startup') ? await startStandIn(['--port', '0', '--static', blankDist, '--db', path.join(db, 'blank.sqlite')]) : null;
   const plain = runsPart('chat')
     ? await startStandIn(['--port', '0', '--static', plainChatDist, '--test-controls', '--db', path.join(db, 'plain.sqlite')])
     : null;
   const plainMyWords = runsPart('mywords')
     ? await startStandIn(['--port', '0', '--static', plainMyWordsDist, '--test-controls', '--db', path.join(db, 'mywords-plain.sqlite')])
+    : null;
+  const plainSearch = runsPart('search')
+    ? await startStandIn(['--port', '0', '--static', plainSearchDist, '--test-controls', '--search-limit', '2000', '--db', path.join(db, 'plain-search.sqlite')])
     : null;
   const plainChats = runsPart('chats')
     ? await startStandIn(['--port', '0', '--static', plainChatsDist, '--test-controls', '--db', path.join(db, 'plain-chats.sqlite')])
@@ -227,10 +237,12 @@ async function main() {
   let chat = null;
   let myWords = null;
   let chats = null;
+  let search = null;
   try {
     if (runsPart('chat')) chat = await runChatBench({ browser, app, plain, runs, liveRuns, median, resultsDir });
     if (runsPart('mywords')) myWords = await runMyWordsBench({ browser, app, plain: plainMyWords, runs, median, resultsDir });
     if (runsPart('chats')) chats = await runChatsBench({ browser, app, plain: plainChats, runs, median, resultsDir });
+    if (runsPart('search')) search = await runSearchBench({ browser, app, plain: plainSearch, runs, median, resultsDir });
     if (!runsPart('startup')) return;
     const session = await signedInSession(app.url);
     const appSignedOut = () => coldStart(browser, app.url, { text: 'Get started', role: 'button' });
@@ -253,6 +265,7 @@ async function main() {
     plain?.child.kill();
     plainMyWords?.child.kill();
     plainChats?.child.kill();
+    plainSearch?.child.kill();
     rmSync(db, { recursive: true, force: true });
   }
 
@@ -291,6 +304,7 @@ async function main() {
     console.log(`mywords longest task: ${myWords.longestTaskMs} ms`);
   }
   if (chats) console.log(`chats list ratio: ${chats.chatsListRatio}`);
+  if (search) console.log(`search results ratio: ${search.searchResultsRatio}`);
   if (!part) await runLanguageBench({ resultsDir });
 }
 
