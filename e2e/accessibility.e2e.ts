@@ -897,3 +897,51 @@ test('the add-word sheet and the quiz card by keys alone', async ({ page, standI
   await expect(card).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('text follows the browser zoom and the default font size: twice the device size at 200 % and at 32 px, no label cut', async ({
+  browser,
+  standIn,
+}) => {
+  // What a learner reads on the welcome screen, on Home with its tab bar, and in a pen-pal chat.
+  const readings = async (viewport: { width: number; height: number }, deviceScaleFactor: number, defaultFont?: number) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor });
+    const page = await context.newPage();
+    if (defaultFont) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFont } });
+    }
+    const measure = (label: Locator) =>
+      label.evaluate((el) => ({
+        device: parseFloat(getComputedStyle(el).fontSize) * window.devicePixelRatio,
+        whole: el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
+      }));
+    const sizes: Record<string, { device: number; whole: boolean }> = {};
+    await page.goto('/');
+    sizes.welcome = await measure(page.getByRole('button', { name: 'Get started' }).getByText('Get started'));
+    await frenchLearner(page, standIn);
+    await skipHomeExplainer(page);
+    await page.goto('/');
+    sizes.home = await measure(page.getByRole('heading', { name: 'Quick access', exact: true }));
+    for (const tab of ['Home', 'Chats', 'Social', 'News']) {
+      sizes[`tab ${tab}`] = await measure(page.getByRole('tab', { name: tab, exact: true }).getByText(tab, { exact: true }));
+    }
+    await page.getByRole('tab', { name: 'Chats', exact: true }).click();
+    await page.getByRole('button', { name: /^Louis\b/ }).click();
+    sizes.chat = await measure(page.getByRole('heading', { name: 'Louis', exact: true }));
+    await context.close();
+    return sizes;
+  };
+
+  const normal = await readings({ width: 420, height: 860 }, 1);
+  const zoomed = await readings({ width: 210, height: 430 }, 2);
+  const largeFont = await readings({ width: 420, height: 860 }, 1, 32);
+  const unlike: string[] = [];
+  for (const [name, { device, whole }] of Object.entries(normal)) {
+    if (!whole) unlike.push(`${name} is cut at 100 %`);
+    for (const [how, sizes] of [['at 200 %', zoomed], ['with a 32 px default font', largeFont]] as const) {
+      if (sizes[name].device !== device * 2) unlike.push(`${name} ${how} is ${sizes[name].device}, not ${device * 2}`);
+      if (!sizes[name].whole) unlike.push(`${name} is cut ${how}`);
+    }
+  }
+  expect(unlike).toEqual([]);
+});

@@ -27,7 +27,9 @@ async function signedInLearner(page: Page, standIn: StandIn): Promise<string> {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The two pickers are named by what they pick, then what they show ("Language, French").
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: ['Language', 'Level'].includes(name) ? new RegExp(`^${name}, `) : name, exact: true });
 const save = (page: Page) => button(page, 'Save profile changes');
 const updates = async (standIn: StandIn) =>
   (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path === '/onboarding/user/update');

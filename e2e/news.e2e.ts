@@ -216,7 +216,8 @@ test('a long press shows the English title only while held; an English-only arti
   await answeringLearnerOnNews(page, standIn);
 
   const english = 'Universal Declaration of Human Rights: Article 1';
-  const area = page.getByRole('button', { name: ARTICLE_1 });
+  // Held on its title, which scrolls into view whole (the row's centre may sit under the tab bar).
+  const area = page.getByRole('button', { name: ARTICLE_1 }).getByText(ARTICLE_1, { exact: true });
   await area.scrollIntoViewIfNeeded();
   await area.hover();
   await page.mouse.down();

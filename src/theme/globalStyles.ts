@@ -3,8 +3,11 @@ import { Platform, StyleSheet } from 'react-native';
 import { scaleSize } from './scaleSize';
 import type { AppTheme } from './theme';
 
-// The UI kit keeps a button's label on one line and cuts it with "…"; in a zoomed browser it wraps instead.
-const wrappingLabel = (Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible' } : {}) as object;
+// The UI kit keeps a button's label on one line and cuts it with "…"; in a zoomed browser it wraps instead,
+// and its line grows with a larger default font instead of the kit's fixed 20 units.
+const wrappingLabel = (
+  Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible', lineHeight: scaleSize(20) } : {}
+) as object;
 
 export const baseTitle = (theme: AppTheme) =>
   StyleSheet.create({

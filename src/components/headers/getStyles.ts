@@ -1,7 +1,18 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
+
+// A browser's zoom or default font may double every size: there the title and the chips take their own
+// widths, and the chips go to a second line, at the right, when both do not fit, so that no title is cut.
+const zoomable =
+  Platform.OS === 'web'
+    ? {
+        row: { flexWrap: 'wrap' as const },
+        title: { flexGrow: 1, flexBasis: 'auto' as const },
+        chips: { flexGrow: 0, flexBasis: 'auto' as const, marginLeft: 'auto' as const },
+      }
+    : { row: {}, title: {}, chips: {} };
 
 export const getStyles = (theme: AppTheme) =>
   StyleSheet.create({
@@ -12,9 +23,10 @@ export const getStyles = (theme: AppTheme) =>
       paddingHorizontal: theme.spacing.medium,
       paddingVertical: theme.spacing.small,
       minHeight: scaleSize(52),
+      ...zoomable.row,
     },
-    titleArea: { flex: 4, flexDirection: 'row', alignItems: 'center' },
-    chipArea: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    titleArea: { flex: 4, flexDirection: 'row', alignItems: 'center', ...zoomable.title },
+    chipArea: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', ...zoomable.chips },
     titleText: {
       fontFamily: theme.fonts.titleFont,
       fontSize: scaleSize(22),

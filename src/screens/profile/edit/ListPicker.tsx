@@ -51,7 +51,14 @@ export function ListPicker({ label, options, value, onSelect, placeholder, zInde
       textStyle={styles.pickerText}
       style={styles.picker}
       dropDownContainerStyle={styles.pickerList}
-      props={{ accessibilityRole: 'button', accessibilityLabel: label } as object}
+      // Named by what it picks and what it shows, and saying whether its list is open.
+      props={
+        {
+          accessibilityRole: 'button',
+          accessibilityLabel: `${label}, ${options.find((option) => option.value === value)?.label ?? placeholder}`,
+          'aria-expanded': open,
+        } as object
+      }
       itemProps={{ accessibilityRole: 'button' } as object}
     />
   );

@@ -40,7 +40,11 @@ export function VoicePlaybackSpeedSelect() {
               style={styles.input}
               right={
                 <TextInput.Icon
-                  icon={({ size, color }) => <MaterialCommunityIcons name="menu-down" size={size} color={color} />}
+                  icon={({ size, color }) => <MaterialCommunityIcons name="menu-down" size={size} color={color} aria-hidden />}
+                  // Only drawing: the field's button opens the menu.
+                  aria-hidden
+                  focusable={false}
+                  tabIndex={-1}
                 />
               }
             />
@@ -48,14 +52,16 @@ export function VoicePlaybackSpeedSelect() {
         </Pressable>
       }
     >
-      {VoicePlaybackSpeedOptions.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => choose(option.value)}
-          titleStyle={option.value === selected?.value ? { color: theme.colors.primary } : undefined}
-        />
-      ))}
+      <View role="menu" aria-label="Playback speed">
+        {VoicePlaybackSpeedOptions.map((option) => (
+          <Menu.Item
+            key={option.value}
+            title={option.label}
+            onPress={() => choose(option.value)}
+            titleStyle={option.value === selected?.value ? { color: theme.colors.primary } : undefined}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

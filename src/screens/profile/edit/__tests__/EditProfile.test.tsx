@@ -162,7 +162,7 @@ it.each([
 
 it('keeps the saved level when the user document returns before the gameplay document', async () => {
   const { deliver } = renderEditProfile();
-  fireEvent.press(screen.getByRole('button', { name: 'Level' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Level, / }));
   fireEvent.press(screen.getByText('Advanced (C1)'));
   fireEvent.press(saveButton());
   await waitFor(() => expect(updateUserData).toHaveBeenCalledWith('ada', { proficiency: 'C1' }));
@@ -174,7 +174,7 @@ it('keeps the saved level when the user document returns before the gameplay doc
 
 it('takes the new language level from the gameplay state that arrives after the language change', async () => {
   const { deliver } = renderEditProfile(stored, 'B2');
-  fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Language, / }));
   fireEvent.press(screen.getByText('French'));
   fireEvent.press(saveButton());
   await waitFor(() => expect(updateUserData).toHaveBeenCalledWith('ada', { target_locale: 'fr-FR', proficiency: 'B2' }));
