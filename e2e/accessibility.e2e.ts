@@ -177,7 +177,7 @@ test('the keyboard alone signs up, walks the survey with its alerts and reaches 
   expect(pageErrors).toEqual([]);
 });
 
-test('a refused log-in by keys: the busy button passes axe', async ({
+test('a refused log-in by keys: the busy button passes axe and focus is back in the field after the alert', async ({
   page,
   standIn,
 }) => {
@@ -197,6 +197,7 @@ test('a refused log-in by keys: the busy button passes axe', async ({
   await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
+  await expect(password).toBeFocused();
 });
 
 test('the signed-in shell: Home, tabs out of view, the header menu by keys, the prompts', async ({

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
-import { ModalLayer, type KeyHandlerProps } from './modalLayer.web';
+import { ModalLayer, watchFocus, type KeyHandlerProps } from './modalLayer.web';
 
 export type { AlertButton, AlertOptions };
 
@@ -137,6 +137,8 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
 
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue, () => queue);
+  // Drawn from the start: an alert can then give focus back to the control a failing form let go of.
+  useEffect(() => watchFocus(), []);
   const current = alerts[0];
   if (!current) return null;
   // One layer for the whole queue, so focus returns to the opener once the last alert has gone.

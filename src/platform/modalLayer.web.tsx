@@ -30,6 +30,25 @@ function applyLayers(): void {
 
 const canUseDOM = typeof document !== 'undefined';
 
+// The last control that had focus: a form that reports a failure has often let focus fall to the page first
+// (its keyboard dismissed, its busy button disabled), and the layer gives focus back to that control instead.
+let lastFocused: HTMLElement | null = null;
+const noteFocus = (event: FocusEvent) => {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+};
+
+/** Starts following focus for `ModalLayer`: called once at start, as modules are evaluated when first used. */
+export function watchFocus(): () => void {
+  if (!canUseDOM) return () => undefined;
+  document.addEventListener('focusin', noteFocus);
+  return () => document.removeEventListener('focusin', noteFocus);
+}
+
+function openerOf(active: Element | null): HTMLElement | null {
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused;
+}
+
 /** React Native's types know no key events; the browser's views take them all the same. */
 export type KeyHandlerProps = object;
 
@@ -38,7 +57,7 @@ export function ModalLayer({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     if (!container) return undefined;
-    const opener = document.activeElement as HTMLElement | null;
+    const opener = openerOf(document.activeElement);
     document.body.appendChild(container);
     layers.push(container);
     applyLayers();
