@@ -81,6 +81,8 @@ test('the header follows the live documents across a stand-in restart and a list
   await page.goto(`${origin}/`);
   await page.getByRole('tab', { name: 'News' }).click();
   await expect(points(page)).toHaveText('🥨 10');
+  // The icon fonts the screen asked for have arrived: a font cut off by the stop is not what this test is about.
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
 
   // (a) The stand-in stops and starts again on the same port and data; the points change meanwhile.
   await stop(standIn);
