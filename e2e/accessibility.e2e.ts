@@ -354,6 +354,84 @@ test('the account menu and the picture sheet are named dialogs that hold focus a
   expect(pageErrors).toEqual([]);
 });
 
+test('edit profile by keys: it opens on its first field, the pickers are lists the arrows move through, the speed a menu', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  await signedInLearner(page, standIn);
+  await page.goto('/edit-profile');
+  await expect(page.getByRole('textbox', { name: 'Display name' })).toBeFocused();
+  await expectAccessible(page, 'edit profile');
+
+  // Opened by Enter on its button, the language list has focus on the chosen language; Escape keeps it.
+  const language = page.getByRole('button', { name: /^Language, / });
+  await expect(language).toHaveAccessibleName('Language, German');
+  await expect(language).toHaveAttribute('aria-expanded', 'false');
+  await tabTo(page, language);
+  await page.keyboard.press('Enter');
+  await expect(language).toHaveAttribute('aria-expanded', 'true');
+  const languages = page.getByRole('listbox', { name: 'Language' });
+  await expect(languages.getByRole('option', { name: 'German' })).toBeFocused();
+  await expect(languages.getByRole('option', { name: 'German' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'the language picker open');
+  await page.keyboard.press('ArrowDown');
+  await expect(languages.getByRole('option', { name: 'Italian' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(languages).toHaveCount(0);
+  await expect(language).toBeFocused();
+  await expect(language).toHaveAccessibleName('Language, German');
+
+  // An arrow opens it too; the arrows go round its ends, and Enter chooses.
+  await page.keyboard.press('ArrowDown');
+  await expect(languages.getByRole('option', { name: 'German' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(languages.getByRole('option', { name: 'Portuguese' })).toBeFocused();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(languages).toHaveCount(0);
+  await expect(language).toBeFocused();
+  await expect(language).toHaveAccessibleName('Language, French');
+
+  // The level list by Space and End.
+  const level = page.getByRole('button', { name: /^Level, / });
+  await tabTo(page, level);
+  await page.keyboard.press(' ');
+  await page.keyboard.press('End');
+  await expect(page.getByRole('listbox', { name: 'Level' }).getByRole('option', { name: 'Proficient (C2)' })).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(level).toHaveAccessibleName('Level, Proficient (C2)');
+  await expect(level).toBeFocused();
+
+  // The speed field is a button that opens a menu of radio items.
+  const speed = page.getByRole('button', { name: /^Playback speed/ });
+  await tabTo(page, speed);
+  await page.keyboard.press('Enter');
+  const speeds = page.getByRole('menu', { name: 'Playback speed' });
+  await expect(speeds.getByRole('menuitemradio', { name: '0.6x' })).toBeFocused();
+  await expectAccessible(page, 'the speed menu open');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(speeds.getByRole('menuitemradio', { name: '0.8x' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(speeds).toHaveCount(0);
+  await expect(speed).toBeFocused();
+  await expect(speed).toHaveAccessibleName('Playback speed, 0.8x');
+  await page.keyboard.press('Enter');
+  await expect(speeds.getByRole('menuitemradio', { name: '0.8x' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Tab');
+  await expect(speeds).toHaveCount(0);
+  await expect(speed).toBeFocused();
+
+  await tabTo(page, page.getByRole('button', { name: 'Save profile changes' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'Update successful' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('the Social tab by keyboard: the filter, a row and its menu, the new-chat sheet, the explore cards', async ({
   page,
   standIn,

@@ -27,9 +27,9 @@ async function signedInLearner(page: Page, standIn: StandIn): Promise<string> {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-// The two pickers are named by what they pick, then what they show ("Language, French").
+// The three pickers are named by what they pick, then what they show ("Language, French").
 const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: ['Language', 'Level'].includes(name) ? new RegExp(`^${name}, `) : name, exact: true });
+  page.getByRole('button', { name: ['Language', 'Level', 'Playback speed'].includes(name) ? new RegExp(`^${name}, `) : name, exact: true });
 const save = (page: Page) => button(page, 'Save profile changes');
 const updates = async (standIn: StandIn) =>
   (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path === '/onboarding/user/update');
@@ -42,7 +42,7 @@ test('edit every field, save exactly the changes, and see the button grey once t
   await expect(field(page, 'Display name')).toHaveValue('Ada');
   await expect(button(page, 'Language')).toContainText('Italian');
   await expect(button(page, 'Level')).toContainText('Intermediate+ (B2)');
-  await expect(page.getByRole('textbox', { name: 'Playback speed' })).toHaveValue('0.8x');
+  await expect(button(page, 'Playback speed')).toContainText('0.8x');
   await expect(save(page)).toBeDisabled();
 
   await field(page, 'Display name').fill('Beatrice Longname');
@@ -54,13 +54,13 @@ test('edit every field, save exactly the changes, and see the button grey once t
   await field(page, 'About me').fill('Hola 😀');
   await expect(page.getByText('7/140 characters')).toBeVisible();
   await button(page, 'Language').click();
-  await button(page, 'French').click();
+  await page.getByRole('option', { name: 'French' }).click();
   await expect(button(page, 'Language')).toContainText('French');
   await button(page, 'Level').click();
-  await button(page, 'Advanced (C1)').click();
+  await page.getByRole('option', { name: 'Advanced (C1)' }).click();
   await button(page, 'Playback speed').click();
-  await page.getByRole('menuitem', { name: '0.7x' }).click();
-  await expect(page.getByRole('textbox', { name: 'Playback speed' })).toHaveValue('0.7x');
+  await page.getByRole('menuitemradio', { name: '0.7x' }).click();
+  await expect(button(page, 'Playback speed')).toContainText('0.7x');
 
   await standIn.clearRequests();
   await save(page).click();

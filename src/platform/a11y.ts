@@ -33,3 +33,24 @@ export function coveredProps(covered: boolean): { importantForAccessibility: 'no
 
 // A phone's keyboard focus stays with the field the learner typed in.
 export function keepKeyboardFocusIn(_ref: RefObject<unknown>): void {}
+
+export type PickerPopup = 'listbox' | 'menu';
+
+// A picker's trigger: named by what it picks, its value read after the name, and whether its list is open.
+export function pickerTriggerProps(label: string, shown: string, open: boolean, _popup: PickerPopup) {
+  return {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityValue: { text: shown },
+    accessibilityState: { expanded: open },
+  };
+}
+
+// Phones have no list box: a picker's open list reads as a menu of its choices, the chosen one selected.
+export function pickerListProps(label: string, _popup: PickerPopup) {
+  return { accessibilityRole: 'menu' as const, accessibilityLabel: label };
+}
+
+export function pickerOptionProps(label: string, selected: boolean, _popup: PickerPopup) {
+  return { accessibilityRole: 'menuitem' as const, accessibilityLabel: label, accessibilityState: { selected } };
+}

@@ -45,3 +45,21 @@ export function coveredProps(_covered: boolean): object {
 export function keepKeyboardFocusIn(ref: RefObject<unknown>): void {
   (ref.current as HTMLElement | null)?.focus?.();
 }
+
+export type PickerPopup = 'listbox' | 'menu';
+
+// A browser reads no separate value on a button: its name says what it picks and then what it shows.
+export function pickerTriggerProps(label: string, shown: string, open: boolean, popup: PickerPopup): object {
+  return { role: 'button', 'aria-label': shown ? `${label}, ${shown}` : label, 'aria-haspopup': popup, 'aria-expanded': open };
+}
+
+export function pickerListProps(label: string, popup: PickerPopup): object {
+  return { role: popup, 'aria-label': label };
+}
+
+// A list box's option is selected; a menu's choice is a checked radio item.
+export function pickerOptionProps(label: string, selected: boolean, popup: PickerPopup): object {
+  return popup === 'listbox'
+    ? { role: 'option', 'aria-label': label, 'aria-selected': selected }
+    : { role: 'menuitemradio', 'aria-label': label, 'aria-checked': selected };
+}

@@ -1,20 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useRovingList } from '../components/rovingList';
 import type { ContextMenuAction, ContextMenuProps } from './contextMenuTypes';
 import { ModalLayer, type KeyHandlerProps } from './modalLayer.web';
 
 export type { ContextMenuAction, ContextMenuPressEvent, ContextMenuProps } from './contextMenuTypes';
 
 type Anchor = { x: number; y: number; width: number; height: number };
-type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
 
 const GAP = 4;
-export const TYPE_AHEAD_RESET_MS = 700;
-
-// Type-ahead matches the letters of a title, past any flag or symbol it starts with.
-const searchText = (action: ContextMenuAction) => action.title.replace(/^[^\p{L}\p{N}]+/u, '').toLowerCase();
-
 // About the menu's drawn height per entry and for its title and padding, to tell whether it fits below.
 const ITEM_HEIGHT = 40;
 const FRAME_HEIGHT = 40;
@@ -38,16 +33,6 @@ export function menuPosition(anchor: Anchor | null, window: Window, entries: num
   const needed = FRAME_HEIGHT + entries * ITEM_HEIGHT;
   if (below >= needed || below >= above) return { top: anchor.y + anchor.height + GAP, right, maxHeight: below, maxWidth };
   return { bottom: window.height - anchor.y + GAP, right, maxHeight: above, maxWidth };
-}
-
-/** The entry that typed letters lead to: the next one from `from` whose text starts with them. */
-export function typeAheadIndex(actions: ContextMenuAction[], typed: string, from: number): number {
-  const prefix = typed.toLowerCase();
-  for (let step = 0; step < actions.length; step += 1) {
-    const index = (from + step) % actions.length;
-    if (searchText(actions[index]).startsWith(prefix)) return index;
-  }
-  return -1;
 }
 
 export const LONG_PRESS_MS = 500;
@@ -193,54 +178,19 @@ type MenuListProps = {
 
 // One entry is the Tab stop at a time; the arrows, Home, End and typed letters move it.
 function MenuList({ title, label, actions, style, onClose, onChoose }: MenuListProps) {
-  const [active, setActive] = useState(0);
-  const itemRefs = useRef<(View | null)[]>([]);
-  const typed = useRef({ text: '', at: 0 });
-
-  useEffect(() => {
-    (itemRefs.current[active] as unknown as HTMLElement | null)?.focus?.();
-  }, [active]);
-
-  const onKeyDown = (event: KeyEvent) => {
-    const key = event.key ?? event.nativeEvent?.key ?? '';
-    const last = actions.length - 1;
-    const move = (index: number) => {
-      event.preventDefault?.();
-      setActive(index);
-    };
-    if (key === 'ArrowDown') move(active >= last ? 0 : active + 1);
-    else if (key === 'ArrowUp') move(active <= 0 ? last : active - 1);
-    else if (key === 'Home') move(0);
-    else if (key === 'End') move(last);
-    else if (key === 'Enter' || key === ' ') {
-      event.preventDefault?.();
-      onChoose(active);
-    } else if (key === 'Escape' || key === 'Tab') {
-      event.preventDefault?.();
-      onClose();
-    } else if (key.length === 1) {
-      const now = Date.now();
-      const text = now - typed.current.at > TYPE_AHEAD_RESET_MS ? key : typed.current.text + key;
-      typed.current = { text, at: now };
-      // A first letter looks from the next entry on, so pressing it again steps through its entries.
-      const found = typeAheadIndex(actions, text, text.length === 1 ? active + 1 : active);
-      if (found >= 0) move(found);
-    }
-  };
+  const { listProps, itemRef, tabIndexOf } = useRovingList({ texts: actions.map((action) => action.title), onChoose, onClose });
 
   return (
-    <View role="menu" aria-label={label} style={style} {...({ onKeyDown } as KeyHandlerProps)}>
+    <View role="menu" aria-label={label} style={style} {...listProps}>
       <Text style={styles.title}>{title}</Text>
       {/* Long lists (the country picker's 196 rows) scroll inside the window. */}
       <ScrollView>
         {actions.map((action, index) => (
           <Pressable
             key={action.title}
-            ref={(node) => {
-              itemRefs.current[index] = node;
-            }}
+            ref={itemRef(index)}
             role="menuitem"
-            tabIndex={index === active ? 0 : -1}
+            tabIndex={tabIndexOf(index)}
             style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
               styles.item,
               (pressed || hovered || focused) && styles.itemActive,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ContextMenu, LONG_PRESS_MS, menuPosition, typeAheadIndex } from '../contextMenu.web';
+import { typeAheadIndex } from '../../components/rovingList';
+import { ContextMenu, LONG_PRESS_MS, menuPosition } from '../contextMenu.web';
 
 const actions = [{ title: 'Home', systemIcon: 'house' }, { title: 'FAQ' }];
 
@@ -130,7 +131,7 @@ describe('ContextMenu (web popover)', () => {
   });
 
   it('type-ahead finds an entry by the letters after its flag, stepping on from the current one', () => {
-    const countries = [{ title: '🇬🇧  GB  (+44)' }, { title: '🇺🇸  US  (+1)' }, { title: '🇺🇦  UA  (+380)' }, { title: '🇺🇬  UG  (+256)' }];
+    const countries = ['🇬🇧  GB  (+44)', '🇺🇸  US  (+1)', '🇺🇦  UA  (+380)', '🇺🇬  UG  (+256)'];
     expect(typeAheadIndex(countries, 'us', 0)).toBe(1);
     expect(typeAheadIndex(countries, 'u', 2)).toBe(2);
     expect(typeAheadIndex(countries, 'u', 3)).toBe(3);

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import DropDownPicker from 'react-native-dropdown-picker';
 
 import { LoadingIcon } from '../../../components/LoadingIcon';
 import { showAlert } from '../../../platform/alert';
@@ -19,9 +18,6 @@ import { LearningSettingsSection } from './LearningSettingsSection';
 import { MyDetailsSection } from './MyDetailsSection';
 import { useEditFormFill } from './useEditFormFill';
 import { useUpdateUser } from './useUpdateUser';
-
-// The pickers draw their lists in place inside the scrolling page; this screen has the app's only ones.
-DropDownPicker.setListMode('SCROLLVIEW');
 
 export function EditProfile() {
   const theme = useAppTheme();

@@ -1,8 +1,9 @@
 import { useAtom } from 'jotai';
-import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, type Ref } from 'react';
+import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { keepKeyboardFocusIn } from '../../../platform/a11y';
 import { limitText } from '../../../state/onboarding/OnboardingUserProvider';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { MAX_ABOUT_CHARACTERS, MAX_HANDLE_CHARACTERS, MAX_NAME_CHARACTERS, validateHandleInput } from './editProfileOptions';
@@ -19,6 +20,9 @@ export function MyDetailsSection() {
   const theme = useAppTheme();
   const styles = useMemo(() => getEditProfileStyles(theme), [theme]);
   const [form, setForm] = useAtom(editUserFormAtom);
+  const nameRef = useRef<NativeTextInput>(null);
+  // The form opens on its first field.
+  useEffect(() => keepKeyboardFocusIn(nameRef), []);
 
   const handleNameChange = (text: string) => setForm((last) => ({ ...last, name: limitText(text, MAX_NAME_CHARACTERS) }));
   const handleUsernameChange = (text: string) => setForm((last) => ({ ...last, username: nextHandle(last.username, text) }));
@@ -30,7 +34,14 @@ export function MyDetailsSection() {
       <Text style={styles.title} role="heading">
         My Details
       </Text>
-      <Field label="Display name" value={form.name} limit={MAX_NAME_CHARACTERS} error={form.name === ''} onChangeText={handleNameChange} />
+      <Field
+        inputRef={nameRef}
+        label="Display name"
+        value={form.name}
+        limit={MAX_NAME_CHARACTERS}
+        error={form.name === ''}
+        onChangeText={handleNameChange}
+      />
       <Field
         label="@ Handle"
         value={form.username}
@@ -51,6 +62,7 @@ export function MyDetailsSection() {
 }
 
 type FieldProps = {
+  inputRef?: Ref<NativeTextInput>;
   label: string;
   value: string;
   limit: number;
@@ -60,13 +72,14 @@ type FieldProps = {
   onChangeText: (text: string) => void;
 };
 
-function Field({ label, value, limit, error = false, multiline = false, placeholder, onChangeText }: FieldProps) {
+function Field({ inputRef, label, value, limit, error = false, multiline = false, placeholder, onChangeText }: FieldProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getEditProfileStyles(theme), [theme]);
   return (
     <>
       <View style={styles.inputSpace} />
       <TextInput
+        ref={inputRef}
         mode="outlined"
         label={label}
         accessibilityLabel={label}

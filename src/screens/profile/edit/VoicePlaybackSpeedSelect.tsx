@@ -1,67 +1,59 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom } from 'jotai';
-import { useMemo, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { useMemo } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
+import { IconGlyph } from '../../../components/IconGlyph';
+import { pickerTriggerProps } from '../../../platform/a11y';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { VoicePlaybackSpeedOptions } from './editProfileOptions';
 import { getEditProfileStyles } from './editProfileStyles';
 import { editUserFormAtom, speedText } from './editUserForm';
+import { PickerOptions, usePicker } from './ListPicker';
+
+const LABEL = 'Playback speed';
 
 // A read-only field whose menu lists the speeds; there is no way to clear the selection.
 export function VoicePlaybackSpeedSelect() {
   const theme = useAppTheme();
   const styles = useMemo(() => getEditProfileStyles(theme), [theme]);
   const [form, setForm] = useAtom(editUserFormAtom);
-  const [open, setOpen] = useState(false);
+  const { open, close, triggerRef, onPress, keyProps } = usePicker();
   const selected = VoicePlaybackSpeedOptions.find((option) => option.value === speedText(form.playback_speed)) ?? null;
 
   const choose = (value: string) => {
-    setOpen(false);
+    close();
     // The same speed as stored keeps its stored type, so it counts as no change.
     setForm((last) => (speedText(last.playback_speed) === value ? last : { ...last, playback_speed: value }));
   };
 
+  // The field is a button that shows its value: a read-only text field inside it would be a control in a control.
+  // Its label is drawn over its border, outside it: the button's name already says it.
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable accessibilityRole="button" accessibilityLabel="Playback speed" onPress={() => setOpen(true)}>
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label="Playback speed"
-              accessibilityLabel="Playback speed"
-              value={selected?.label ?? ''}
-              editable={false}
-              style={styles.input}
-              right={
-                <TextInput.Icon
-                  icon={({ size, color }) => <MaterialCommunityIcons name="menu-down" size={size} color={color} aria-hidden />}
-                  // Only drawing: the field's button opens the menu.
-                  aria-hidden
-                  focusable={false}
-                  tabIndex={-1}
-                />
-              }
-            />
-          </View>
-        </Pressable>
-      }
-    >
-      <View role="menu" aria-label="Playback speed">
-        {VoicePlaybackSpeedOptions.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            onPress={() => choose(option.value)}
-            titleStyle={option.value === selected?.value ? { color: theme.colors.primary } : undefined}
-          />
-        ))}
-      </View>
-    </Menu>
+    <View>
+      <Pressable
+        ref={triggerRef}
+        {...pickerTriggerProps(LABEL, selected?.label ?? '', open, 'menu')}
+        {...keyProps}
+        onPress={onPress}
+        style={styles.speedField}
+      >
+        <Text style={styles.speedValue}>{selected?.label ?? ''}</Text>
+        <IconGlyph name="menu-down" size={theme.spacing.large} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      <Text style={styles.speedLabel} pointerEvents="none" aria-hidden importantForAccessibility="no">
+        {LABEL}
+      </Text>
+      {open ? (
+        <PickerOptions
+          label={LABEL}
+          popup="menu"
+          options={VoicePlaybackSpeedOptions}
+          value={selected?.value ?? null}
+          onChoose={choose}
+          onClose={close}
+          style={styles.speedMenu}
+        />
+      ) : null}
+    </View>
   );
 }

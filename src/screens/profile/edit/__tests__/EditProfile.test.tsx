@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -30,9 +30,6 @@ const stored: UserDocument = {
   preferences: { playback_speed: 1 },
 };
 
-// The speed menu closes with an animation as it mounts hidden; without one it closes inside the render's act().
-const stillTheme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
-
 let setGame: (state: GameState) => void;
 const clients: ReturnType<typeof createQueryClient>[] = [];
 
@@ -51,7 +48,7 @@ function renderEditProfile(user: UserDocument | null = stored, level = 'B2') {
   render(
     <QueryClientProvider client={client}>
       <JotaiProvider store={store}>
-        <PaperProvider theme={stillTheme}>
+        <PaperProvider theme={appTheme}>
           <Game>
             <EditProfile />
           </Game>
@@ -65,16 +62,8 @@ function renderEditProfile(user: UserDocument | null = stored, level = 'B2') {
 
 const saveButton = () => screen.getByRole('button', { name: 'Save profile changes' });
 const field = (label: string) => screen.getByLabelText(label);
+const speedButton = () => screen.getByRole('button', { name: 'Playback speed' });
 const isDisabled = () => saveButton().props.accessibilityState?.disabled === true;
-
-// The language and level pickers' library still draws React Native's own SafeAreaView, which warns once that it
-// is deprecated as the first picker draws: that warning is taken here, before any test draws one.
-beforeAll(() => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  expect(jest.requireActual('react-native').SafeAreaView).toBeDefined();
-  expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^SafeAreaView has been deprecated/));
-  warn.mockRestore();
-});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -101,7 +90,7 @@ it('opens filled from the stored values, not from an earlier visit, with the but
   expect(screen.getByText('3/14 characters')).toBeTruthy();
   expect(screen.getByText('Italian')).toBeTruthy();
   expect(screen.getByText('Intermediate+ (B2)')).toBeTruthy();
-  expect(screen.getByDisplayValue('1.0x')).toBeTruthy();
+  expect(screen.getByText('1.0x')).toBeTruthy();
   expect(isDisabled()).toBe(true);
 });
 
@@ -162,7 +151,7 @@ it.each([
 
 it('keeps the saved level when the user document returns before the gameplay document', async () => {
   const { deliver } = renderEditProfile();
-  fireEvent.press(screen.getByRole('button', { name: /^Level, / }));
+  fireEvent.press(screen.getByRole('button', { name: 'Level' }));
   fireEvent.press(screen.getByText('Advanced (C1)'));
   fireEvent.press(saveButton());
   await waitFor(() => expect(updateUserData).toHaveBeenCalledWith('ada', { proficiency: 'C1' }));
@@ -174,7 +163,7 @@ it('keeps the saved level when the user document returns before the gameplay doc
 
 it('takes the new language level from the gameplay state that arrives after the language change', async () => {
   const { deliver } = renderEditProfile(stored, 'B2');
-  fireEvent.press(screen.getByRole('button', { name: /^Language, / }));
+  fireEvent.press(screen.getByRole('button', { name: 'Language' }));
   fireEvent.press(screen.getByText('French'));
   fireEvent.press(saveButton());
   await waitFor(() => expect(updateUserData).toHaveBeenCalledWith('ada', { target_locale: 'fr-FR', proficiency: 'B2' }));
@@ -214,26 +203,19 @@ it('shows its own alert for a failed save and keeps every edit', async () => {
   expect(isDisabled()).toBe(false);
 });
 
-it('picks a speed as its text value, and the stored speed again as no change', async () => {
-  jest.useFakeTimers();
+it('picks a speed as its text value, and the stored speed again as no change', () => {
   const { store } = renderEditProfile({ ...stored, preferences: { playback_speed: 0.8 } });
-  // The menu starts to close a moment after the press and is gone after its animation; each pick waits for both.
-  const pick = async (label: string) => {
-    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    fireEvent.press(screen.getByText(label));
-    await act(async () => undefined);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByText('0.6x')).toBeNull();
+  const pick = (label: string) => {
+    fireEvent.press(speedButton());
+    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
   };
-  try {
-    await pick('0.8x');
-    expect(store.get(editUserFormAtom).playback_speed).toBe(0.8);
-    await pick('0.7x');
-    expect(store.get(editUserFormAtom).playback_speed).toBe('0.7');
-    expect(isDisabled()).toBe(false);
-  } finally {
-    jest.useRealTimers();
-  }
+  pick('0.8x');
+  expect(store.get(editUserFormAtom).playback_speed).toBe(0.8);
+  pick('0.7x');
+  expect(store.get(editUserFormAtom).playback_speed).toBe('0.7');
+  expect(speedButton().props.accessibilityValue).toEqual({ text: '0.7x' });
+  expect(isDisabled()).toBe(false);
 });
 
 it.each([
@@ -241,8 +223,62 @@ it.each([
   [undefined, ''],
 ])('a stored speed of %s selects nothing and stays as stored', (speed, held) => {
   const { store } = renderEditProfile({ ...stored, preferences: speed === undefined ? {} : { playback_speed: speed } });
-  expect(screen.getByRole('button', { name: 'Playback speed' })).toBeTruthy();
-  expect(screen.queryByDisplayValue(/x$/)).toBeNull();
+  expect(speedButton().props.accessibilityValue).toEqual({ text: '' });
+  expect(screen.queryByText(/x$/)).toBeNull();
   expect(store.get(editUserFormAtom).playback_speed).toBe(held);
   expect(isDisabled()).toBe(true);
+});
+
+describe('the pickers for a screen reader and by keys', () => {
+  const key = (element: Parameters<typeof fireEvent>[0], k: string) => fireEvent(element, 'keyDown', { key: k, preventDefault: jest.fn() });
+  // An open list is a plain container with the menu role, so that a phone's reader still reaches each option.
+  const listOf = (name: string) => screen.UNSAFE_getByProps({ accessibilityRole: 'menu', accessibilityLabel: name });
+  const anyList = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'menu' });
+  const choices = (list: string) =>
+    within(listOf(list))
+      .getAllByRole('menuitem')
+      .map((item) => `${item.props.accessibilityLabel}${item.props.accessibilityState.selected ? ' (selected)' : ''}`);
+
+  it('name each trigger by what it picks, read its value after it and say whether its list is open', () => {
+    renderEditProfile({ ...stored, preferences: { playback_speed: 0.8 } });
+    const trigger = (name: string) => screen.getByRole('button', { name });
+    expect(
+      ['Language', 'Level', 'Playback speed'].map((name) => [trigger(name).props.accessibilityValue, trigger(name).props.accessibilityState]),
+    ).toEqual([
+      [{ text: 'Italian' }, { expanded: false }],
+      [{ text: 'Intermediate+ (B2)' }, { expanded: false }],
+      [{ text: '0.8x' }, { expanded: false }],
+    ]);
+    fireEvent.press(trigger('Language'));
+    expect(trigger('Language').props.accessibilityState).toEqual({ expanded: true });
+    expect(choices('Language')).toEqual(['Spanish', 'French', 'German', 'Italian (selected)', 'Portuguese']);
+    fireEvent.press(trigger('Playback speed'));
+    expect(choices('Playback speed')).toEqual(['0.6x', '0.7x', '0.8x (selected)', '0.9x', '1.0x']);
+  });
+
+  it('open by an arrow, move by the arrows, Home and End, choose by Enter and close by Escape without a choice', () => {
+    const { store } = renderEditProfile();
+    const level = () => screen.getByRole('button', { name: 'Level' });
+    const list = () => listOf('Level');
+    // The chosen level has focus as the list opens: B2, then two down is C2, one up C1.
+    key(level(), 'ArrowDown');
+    key(list(), 'ArrowDown');
+    key(list(), 'ArrowDown');
+    key(list(), 'ArrowUp');
+    key(list(), 'Enter');
+    expect(anyList()).toEqual([]);
+    expect(store.get(editUserFormAtom).proficiency).toBe('C1');
+    expect(level().props.accessibilityValue).toEqual({ text: 'Advanced (C1)' });
+
+    key(level(), 'ArrowUp');
+    key(list(), 'Home');
+    key(list(), 'Escape');
+    expect(anyList()).toEqual([]);
+    expect(store.get(editUserFormAtom).proficiency).toBe('C1');
+
+    fireEvent.press(level());
+    key(list(), 'End');
+    key(list(), ' ');
+    expect(store.get(editUserFormAtom).proficiency).toBe('C2');
+  });
 });
