@@ -155,6 +155,10 @@ const LANGUAGE_PACKAGES = [
     ['apertium-fr-es', 'fr-es'],
     ['apertium-es-pt', 'pt-es'],
   ].map(([name, mode]) => [name, { file: `/usr/share/apertium/modes/${mode}.mode` }]),
+  // Texts whose words are counted, so a correction prefers the commoner of two close words.
+  ...['manpages-fr', 'manpages-de', 'manpages-es', 'manpages-it', 'manpages-pt-br', 'fortunes-de', 'fortunes-es', 'fortunes-it', 'fortunes-br'].map(
+    (name) => [name, { file: `/usr/share/doc/${name}/copyright` }],
+  ),
 ];
 
 function onPath(command) {

@@ -1,7 +1,8 @@
 import { parseServerArgs, startServer } from './startServer';
 
 const options = parseServerArgs(process.argv.slice(2));
-const server = await startServer(options).catch((error: NodeJS.ErrnoException) => {
+// A stand-in of its own process counts word frequencies while the first pages load.
+const server = await startServer({ ...options, countWordsAhead: true }).catch((error: NodeJS.ErrnoException) => {
   if (error?.code !== 'EADDRINUSE') throw error;
   // A busy port is a setting to change, not a fault: one line that says which setting.
   const port = options.port ?? 8787;

@@ -57,6 +57,8 @@ export interface ServerOptions {
   socialDemo?: boolean;
   /** The most learners a username search answers (50 when not given). */
   searchLimit?: number;
+  /** Count the language engine's word frequencies at start rather than on each language's first check. */
+  countWordsAhead?: boolean;
 }
 
 export interface RunningServer {
@@ -209,6 +211,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // The engine starts its tools on first use: the server does not wait for any of them.
   const engine = new LocalLanguageEngine();
   for (const line of engine.missingParts()) console.warn(`language engine: ${line}`);
+  if (options.countWordsAhead) engine.countWordsAhead();
   const conversation: ConversationDeps = { engine, saveAudio: serviceFileSaver(db, () => origin), replies: new ReplyScheduler() };
   if (controls) installLanguageControls(app, engine, conversation.replies);
   registerDeviceContacts(app, {

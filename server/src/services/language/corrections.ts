@@ -26,6 +26,11 @@ export interface CheckOptions {
   compounds?: boolean;
   /** Whether a word is a common one (a headword of the bilingual dictionary): preferred, and needed for a split. */
   isCommon?: (word: string) => boolean;
+  /**
+   * The base-10 logarithm of how likely a word is written between the words around it, where texts in the
+   * language were counted.
+   */
+  likelihood?: (word: string, around: { before?: string; after?: string }) => number;
 }
 
 /** The most a correction may cost: one slip of any kind, or two of the cheap ones. */
@@ -34,6 +39,8 @@ const MAX_COST = 1.6;
 const FIRST_LETTER = 0.4;
 const COMMON = 0.2;
 const SPLIT = 0.5;
+/** What a word ten times as likely in its place as another is worth, against the cost of the slip. */
+const TENFOLD = 0.1;
 
 /** A capitalised word inside a sentence is taken for a name and left alone. */
 function isName(line: string, miss: Pick<Miss, 'word' | 'offset'>): boolean {
@@ -83,12 +90,22 @@ function splitParts(word: string, suggestion: string): string[] | null {
   return parts;
 }
 
+/** The words right before and after a word, where only spaces stand between. */
+function neighbours(line: string, miss: Pick<Miss, 'word' | 'offset'>): { before?: string; after?: string } {
+  return {
+    before: /([\p{L}\p{M}]+)[ \t]+$/u.exec(line.slice(0, miss.offset))?.[1],
+    after: /^[ \t]+([\p{L}\p{M}]+)/u.exec(line.slice(miss.offset + miss.word.length))?.[1],
+  };
+}
+
 /**
  * The suggestion to take for one misspelt word: of those close enough, the likeliest slip, a common word
  * before a rare one, and Hunspell's order last. None when a suggestion is the word itself.
  */
 function bestCorrection(line: string, found: Miss, options: CheckOptions): (Correction & { offset: number }) | null {
   const isCommon = options.isCommon ?? (() => false);
+  const likelihood = options.likelihood ?? (() => 0);
+  const around = neighbours(line, found);
   let best: { score: number; correction: Correction & { offset: number } } | null = null;
   // Where compounds are one word, one made of two known words ("rechts fähig") is right as written; a split
   // into a short particle ("geh ab") is a verb's, not a compound's.
@@ -112,7 +129,8 @@ function bestCorrection(line: string, found: Miss, options: CheckOptions): (Corr
       cost +
       (firstLetterChanged(miss.word, suggestion) ? FIRST_LETTER : 0) -
       (isCommon(suggestion) ? COMMON : 0) +
-      (parts ? SPLIT : 0) +
+      (parts ? SPLIT : 0) -
+      TENFOLD * likelihood(suggestion, around) +
       rank * 0.01;
     if (!best || score < best.score) best = { score, correction: { from: miss.word, to: suggestion, offset: miss.offset } };
   }

@@ -23,7 +23,8 @@ import { localeReplies } from './replies/localeReplies';
 import { articleKeysOf, scoreSummary, summaryFacts, type SummaryArticle, type SummaryScore, type SummaryTools } from './scoreSummary';
 import { synthesize } from './speech';
 import { findExecutable, findPackageDir } from './systemTools';
-import { tokenize, withoutControls, wordCharactersOf } from './words';
+import { tokenize, tryLettersOf, withoutControls, wordCharactersOf } from './words';
+import { corpusFiles, countWords, WordFrequencies } from './wordFrequencies';
 
 export interface LocalEngineOptions {
   /** Folder of the FreeDict files. */
@@ -40,6 +41,8 @@ export interface LocalEngineOptions {
   englishWords?: string;
   /** Folder of Apertium's installed modes. */
   apertiumModesDir?: string;
+  /** The shared data folder whose texts in each language are counted for word frequencies. */
+  shareDir?: string;
 }
 
 interface Tools {
@@ -73,6 +76,9 @@ export class LocalLanguageEngine implements LanguageEngine {
   private readonly english: EnglishWords;
   private apertiumTool: Apertium | null = null;
   private readonly apertiumModesDir: string;
+  private readonly shareDir: string;
+  private readonly frequencies = new Map<string, Promise<WordFrequencies>>();
+  private readonly tryLetters = new Map<string, string>();
 
   constructor(options: LocalEngineOptions = {}) {
     const path = options.path ?? process.env.PATH ?? '';
@@ -90,6 +96,7 @@ export class LocalLanguageEngine implements LanguageEngine {
     this.englishWordsFile = options.englishWords ?? '/usr/share/dict/american-english';
     this.english = new EnglishWords(this.englishWordsFile);
     this.apertiumModesDir = options.apertiumModesDir ?? '/usr/share/apertium/modes';
+    this.shareDir = options.shareDir ?? '/usr/share';
   }
 
   /** Test control: parts named here act as if they were not installed. */
@@ -172,6 +179,10 @@ export class LocalLanguageEngine implements LanguageEngine {
       if (l.apertium && !this.apertiumModes(l)) {
         missing.push(`${['apertium', ...l.apertium.packages].join(', ')} missing (apt-get install ${['apertium', ...l.apertium.packages].join(' ')}): ${l.locale} translates only the words its dictionaries have`);
       }
+      const texts = l.corpus.packages.filter((name) => !existsSync(join(this.shareDir, 'doc', name, 'copyright')));
+      if (texts.length > 0) {
+        missing.push(`${texts.join(', ')} missing (apt-get install ${texts.join(' ')}): ${l.locale} corrections count words in fewer texts`);
+      }
       if (l.reverseFreedictPackage && !this.reverseFiles(l)) {
         missing.push(`${l.reverseFreedictPackage} missing (apt-get install ${l.reverseFreedictPackage}): ${l.locale} translates fewer words`);
       }
@@ -250,10 +261,15 @@ export class LocalLanguageEngine implements LanguageEngine {
   async check(locale: string, text: string): Promise<CheckResult> {
     const speller = this.speller(locale);
     const l = engineLocale(locale)!;
+    const frequencies = await this.wordFrequencies(l);
+    const letters = this.tryLettersFor(l);
     const lines = [];
     for (const line of text.split('\n')) {
-      let misses = line.trim() ? await speller.misses(line) : [];
-      if (l.silentConsonants) misses = await this.withoutOldSpellings(speller, misses);
+      const misses: Miss[] = [];
+      for (const miss of line.trim() ? await speller.misses(line) : []) {
+        if (l.silentConsonants && (await this.isOldSpelling(speller, miss.word))) continue;
+        misses.push({ ...miss, suggestions: [...miss.suggestions, ...(await this.countedSuggestions(speller, l, miss, frequencies, letters))] });
+      }
       lines.push({ line, misses });
     }
     // Suggestions that are dictionary headwords are likelier; a split needs both of its parts to be.
@@ -267,19 +283,57 @@ export class LocalLanguageEngine implements LanguageEngine {
       capitalisedNouns: l.capitalisedNouns,
       compounds: l.compounds,
       isCommon: (word) => common.has(word),
+      likelihood: (word, around) => frequencies.logLikelihood(word, around),
     });
   }
 
-  /** Misses that are right as spelt before the spelling reform: the word without a silent consonant is known. */
-  private async withoutOldSpellings(speller: Speller, misses: Miss[]): Promise<Miss[]> {
-    const kept: Miss[] = [];
-    for (const miss of misses) {
-      const variants = [...miss.word.matchAll(/[cp](?=[cçt])/giu)].map((m) => miss.word.slice(0, m.index) + miss.word.slice(m.index + 1));
-      let known = false;
-      for (const variant of variants) if (!known && (await speller.misses(variant)).length === 0) known = true;
-      if (!known) kept.push(miss);
+  /**
+   * Written words one slip away from a miss that the checker knows and did not suggest: its suggestions stop
+   * at a handful, and leave out a common word for rare ones.
+   */
+  private async countedSuggestions(speller: Speller, l: EngineLocale, miss: Miss, frequencies: WordFrequencies, letters: string): Promise<string[]> {
+    if (/[^\p{L}\p{M}]/u.test(miss.word)) return [];
+    const found: string[] = [];
+    for (const word of frequencies.oneSlipAway(miss.word, letters)) {
+      if (miss.suggestions.includes(word)) continue;
+      if ((await speller.misses(word)).length === 0 || (l.silentConsonants && (await this.isOldSpelling(speller, word)))) found.push(word);
     }
-    return kept;
+    return found;
+  }
+
+  /** Counts each language's words ahead of its first check, one language after another. */
+  countWordsAhead(): void {
+    void (async () => {
+      for (const l of engineLocales.values()) await this.wordFrequencies(l);
+    })();
+  }
+
+  /** The language's word frequencies, counted once, on its first check or ahead of it. */
+  private wordFrequencies(l: EngineLocale): Promise<WordFrequencies> {
+    let frequencies = this.frequencies.get(l.locale);
+    if (!frequencies) {
+      frequencies = countWords(corpusFiles(l.corpus, this.shareDir));
+      this.frequencies.set(l.locale, frequencies);
+    }
+    return frequencies;
+  }
+
+  private tryLettersFor(l: EngineLocale): string {
+    let letters = this.tryLetters.get(l.locale);
+    if (letters === undefined) {
+      const dir = this.dictionaryDir(l);
+      letters = dir ? tryLettersOf(dir) : '';
+      this.tryLetters.set(l.locale, letters);
+    }
+    return letters;
+  }
+
+  /** A word right as spelt before the spelling reform: without a silent consonant the checker knows it. */
+  private async isOldSpelling(speller: Speller, word: string): Promise<boolean> {
+    for (const m of word.matchAll(/[cp](?=[cçt])/giu)) {
+      if ((await speller.misses(word.slice(0, m.index) + word.slice(m.index + 1))).length === 0) return true;
+    }
+    return false;
   }
 
   private async isHeadword(locale: string, word: string): Promise<boolean> {

@@ -45,6 +45,12 @@ export function wordCharactersOf(dictionaryDir: string): string {
   return /^WORDCHARS[ \t]+(\S+)/m.exec(aff)?.[1] ?? '';
 }
 
+/** The lower-case letters the dictionary tries when it looks for suggestions (its TRY line). */
+export function tryLettersOf(dictionaryDir: string): string {
+  const aff = readFileSync(join(dictionaryDir, 'index.aff'), 'utf8');
+  return [...(/^TRY[ \t]+(\S+)/m.exec(aff)?.[1] ?? '')].filter((c) => /\p{Ll}/u.test(c)).join('');
+}
+
 /** Control characters (a NUL, a carriage return) as spaces, so that no tool cuts the text short at one. */
 export function withoutControls(text: string, keep = ''): string {
   return text.replace(/\p{Cc}/gu, (c) => (keep.includes(c) ? c : ' '));

@@ -111,4 +111,19 @@ describe('corrections', () => {
       explanation: '',
     });
   });
+
+  it.each([
+    ['la conro, guerra', 3, { before: 'la', after: undefined }],
+    ['(conro la', 1, { before: undefined, after: 'la' }],
+  ])('weighs each suggestion by the words right around it in %s', (line, offset, around) => {
+    const asked: unknown[] = [];
+    const likelihood = (word: string, place: unknown) => {
+      asked.push(place);
+      return word === 'contro' ? -1 : -2;
+    };
+    const miss = { word: 'conro', offset, suggestions: ['corno', 'contro'] };
+    expect(correctionsFor(line, [miss])[0].to).toBe('corno');
+    expect(correctionsFor(line, [miss], { likelihood })[0].to).toBe('contro');
+    expect(asked).toEqual([around, around]);
+  });
 });

@@ -73,7 +73,7 @@ describeTools('one learner never changes the answers of another', () => {
     expect(during).toBe('Le chat est noir');
     expect(await check(bob, 'Je vois la maisone')).toMatch(/^Je vois la maisons?$/);
     expect(await check(bob, 'Tout va bien')).toBe('Tout va bien');
-    expect(await check(bob, 'Un petit chein')).toBe('Un petit chien');
+    expect(await check(bob, 'Un petit oiseua')).toBe('Un petit oiseau');
   });
 
   it('corrects a hostile line as a line: each word is checked, past a long run or a NUL', async () => {
@@ -122,8 +122,8 @@ describe('a word the checker never answers', () => {
   writeFileSync(
     fake,
     `#!/bin/sh
-echo start >> '${log}'
 case " $* " in *" -s "*) mode=s ;; *) mode=a; echo '@(#) fake' ;; esac
+echo "start $mode" >> '${log}'
 while IFS= read -r line; do
   case "$line" in
     *hang*) ;;
@@ -141,7 +141,8 @@ done
       const [ada, bob] = await Promise.allSettled([engine.check('fr-FR', 'ça hang ici'), engine.check('fr-FR', 'le chta')]);
       expect(ada).toMatchObject({ status: 'rejected', reason: expect.objectContaining({ message: expect.stringMatching(/did not answer in time/) }) });
       expect(bob).toMatchObject({ status: 'fulfilled', value: { corrected: 'le chat' } });
-      expect(readFileSync(log, 'utf8').trim().split('\n')).toHaveLength(2);
+      // The checking process, started again after the hang (the stem process is another).
+      expect(readFileSync(log, 'utf8').trim().split('\n').filter((line) => line === 'start a')).toHaveLength(2);
       expect((await engine.check('fr-FR', 'encore le chta')).corrected).toBe('encore le chat');
     } finally {
       engine.close();

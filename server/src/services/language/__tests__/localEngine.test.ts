@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { LocalLanguageEngine } from '../localEngine';
 import { findExecutable } from '../systemTools';
 
@@ -90,5 +93,40 @@ describeTools('local language engine', () => {
     const reply = await engine.reply(request);
     expect(reply).toEqual(await engine.reply(request));
     expect(reply.lines[0].text).toMatch(/^¡Hola, hola!/);
+  });
+});
+
+describeTools('corrections by the words of installed texts', () => {
+  /** A shared data folder whose only text is one fortune file, each line a fortune. */
+  function shareWith(file: string, lines: string[]): string {
+    const share = mkdtempSync(join(tmpdir(), 'perli-share-'));
+    mkdirSync(join(share, 'games', 'fortunes', file, '..'), { recursive: true });
+    writeFileSync(join(share, 'games', 'fortunes', file), lines.join('\n%\n'));
+    return share;
+  }
+  const engines: LocalLanguageEngine[] = [];
+  const engineWith = (shareDir: string) => {
+    const engine = new LocalLanguageEngine({ shareDir });
+    engines.push(engine);
+    return engine;
+  };
+  afterAll(() => engines.forEach((engine) => engine.close()));
+
+  it.each([
+    ['it-IT', 'it/detti', 'Siamo conro la guerra', 'Siamo contro la guerra.', 'Siamo contro la guerra', 'Siamo corno la guerra'],
+    // Hunspell's suggestions for "pore" stop before "pode": the counted word one slip away joins them.
+    ['pt-PT', 'brasil', 'Ele pore vir amanhã', 'Ele pode vir amanhã.', 'Ele pode vir amanhã', 'Ele pote vir amanhã'],
+  ])('%s: of close words, takes the one the texts write there (%s)', async (locale, file, typed, written, withTexts, withoutTexts) => {
+    const share = shareWith(file, Array(10).fill(written));
+    expect((await engineWith(share).check(locale, typed)).corrected).toBe(withTexts);
+    expect((await engineWith(mkdtempSync(join(tmpdir(), 'perli-share-'))).check(locale, typed)).corrected).toBe(withoutTexts);
+  });
+
+  it('says which texts are missing, and checks without them', async () => {
+    const engine = engineWith(mkdtempSync(join(tmpdir(), 'perli-share-')));
+    expect(engine.missingParts()).toContain(
+      'manpages-it, fortunes-it missing (apt-get install manpages-it fortunes-it): it-IT corrections count words in fewer texts',
+    );
+    expect((await engine.check('it-IT', 'Ho mangiato una pizza buonissma.')).corrected).toBe('Ho mangiato una pizza buonissima.');
   });
 });
