@@ -23,6 +23,15 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
     return <Text>{`icon:${name}`}</Text>;
   };
 });
+jest.mock('../../../components/IconGlyph', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    IconGlyph: function Glyph({ name }: { name: string }) {
+      mockDrawnIcons.push(name);
+      return <Text>{`icon:${name}`}</Text>;
+    },
+  };
+});
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../../components/playAudio', () => ({ playAudio: jest.fn(async () => undefined) }));
 
