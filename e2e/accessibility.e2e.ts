@@ -5,6 +5,8 @@ import {
   expect,
   expectAccessible,
   openedAddresses,
+  playback,
+  recordPlayback,
   recordOpenedAddresses,
   setDeviceContacts,
   skipHomeExplainer,
@@ -623,11 +625,23 @@ test('the Social tab while its chats fail to load', async ({ page, standIn, requ
   await expect(page.getByRole('button', { name: /^Explore Find people to chat to/ })).toBeVisible();
 });
 
-test('a pen-pal chat by keys: checked, sent as corrected, the next typed at once, the reply announced, words by arrows', async ({
+// What the stand-in's check answers for a spoken note: it cannot listen.
+const heard = {
+  text: 'merci louis',
+  rephrased_text: 'Merci Louis !',
+  rephrase_native_text: 'Thank you Louis!',
+  original_text_translated: 'thank you louis',
+  rephrase_explanation: 'Capitals and an exclamation mark.',
+  corrected_words: ['Merci', 'Louis', '!'],
+  is_refuted: false,
+};
+
+test('a pen-pal chat by keys: checked, sent as corrected, the next typed at once, the reply announced, one Tab stop a message, its words and buttons by arrows, a voice note', async ({
   page,
   standIn,
   pageErrors,
 }) => {
+  await recordPlayback(page, []);
   await frenchLearner(page, standIn);
   await skipHomeExplainer(page);
   await openChatsTab(page);
@@ -662,34 +676,94 @@ test('a pen-pal chat by keys: checked, sent as corrected, the next typed at once
   await expect(bubbles).toHaveCount(3);
   await expect(region).toHaveText(/^Louis: ./);
   const reply = (await region.textContent())?.replace(/^Louis: /, '') ?? '';
-  await expect(bubbles.first()).toContainText(reply.split(' ')[0]);
 
-  // One Tab stop per message, however many words it has.
-  await page.locator('body').focus();
-  const wordStops: string[] = [];
-  for (let i = 0; i < 30; i += 1) {
-    await page.keyboard.press('Tab');
-    const stop = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      const words = el?.closest('[data-words]');
-      return words && el ? `${Array.prototype.indexOf.call(words.children, el)} in ${words.textContent}` : null;
+  // The list reads as the screen shows it: oldest at the top, first in the page.
+  await expect(bubbles.nth(1)).toContainText('chocolat');
+  await expect(bubbles.last()).toContainText(reply);
+  const tops = await bubbles.evaluateAll((groups) => groups.map((group) => group.getBoundingClientRect().top));
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  await expectAccessible(page, 'the pen-pal chat with its messages');
+
+  // One Tab stop per message, however many words and buttons it has: from the field back to the header, then on.
+  const messageOf = () =>
+    page.evaluate(() => {
+      const groups = [...document.querySelectorAll('[role="group"][aria-label="Message settings"]')];
+      return groups.findIndex((group) => group.parentElement?.contains(document.activeElement) ?? false);
     });
-    if (stop !== null) wordStops.push(stop);
-  }
-  // Tab may go round the page more than once: each message is met at one word only.
-  const distinct = [...new Set(wordStops)];
-  expect(distinct).toHaveLength(3);
-  expect(new Set(distinct.map((stop) => stop.replace(/^\d+ in /, ''))).size).toBe(3);
+  const stopsUntilPast = async (key: 'Tab' | 'Shift+Tab', done: () => Promise<boolean>) => {
+    const stops: number[] = [];
+    for (let i = 0; i < 20 && !(await done()); i += 1) {
+      await page.keyboard.press(key);
+      const message = await messageOf();
+      if (message >= 0) stops.push(message);
+      else if (stops.length > 0 && key === 'Shift+Tab') break;
+    }
+    return stops;
+  };
+  await field.focus();
+  expect(await stopsUntilPast('Shift+Tab', async () => false)).toEqual([2, 1, 0]);
+  expect(await stopsUntilPast('Tab', async () => field.evaluate((el) => el === document.activeElement))).toEqual([0, 1, 2]);
 
-  // The arrows move among the focused message's words; Enter opens the word's card.
-  const words = bubbles.filter({ hasText: 'chocolat' }).locator('[data-words] > [role="button"]');
-  await words.first().focus();
+  // The arrows move among the words and on to the message's buttons, which Enter presses; Enter on a word opens
+  // its card.
+  const replyGroup = bubbles.last().locator('xpath=..');
+  const words = replyGroup.locator('[data-words] > [role="button"]');
+  const playAudio = replyGroup.getByRole('button', { name: 'Play audio' });
+  const translate = replyGroup.getByRole('button', { name: 'Translate' });
+  await expect(playAudio).toBeEnabled({ timeout: 30_000 });
+  await field.focus();
+  while ((await messageOf()) !== 2) await page.keyboard.press('Shift+Tab');
+  await expect(words.first()).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(words.nth(1)).toBeFocused();
   await page.keyboard.press('End');
-  await expect(words.last()).toBeFocused();
+  await expect(translate).toBeFocused();
+  const wordsOnly = (await bubbles.last().textContent()) ?? '';
+  await page.keyboard.press('Enter');
+  await expect(replyGroup.getByRole('button', { name: 'Hide' })).toBeFocused();
+  // The translation line joins the words.
+  await expect(bubbles.last()).toContainText(wordsOnly);
+  await expect(bubbles.last()).not.toHaveText(wordsOnly);
+  await page.keyboard.press('ArrowLeft');
+  await expect(playAudio).toBeFocused();
+  const played = (await playback(page)).length;
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await playback(page)).slice(played).map(([event]) => event)).toEqual(['play']);
+  // Disabled while its message plays, the audio button hands focus on to its neighbour.
+  await expect(replyGroup.getByRole('button', { name: 'Hide' })).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(words.first()).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A voice note by keys: focus moves to the recording's controls, back to the microphone after a close, and
+  // into the field that the sent note fills.
+  await field.focus();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  const mic = page.getByRole('button', { name: 'Record a voice note' });
+  await expect(mic).toBeEnabled({ timeout: 30_000 });
+  await page.keyboard.press('Tab');
+  await expect(mic).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Pause recording' })).toBeFocused();
+  await expectAccessible(page, 'the voice-note recorder');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused(page)).toHaveAccessibleName('Close voice input');
+  await page.keyboard.press('Enter');
+  await expect(mic).toBeFocused();
+  await standIn.fail({ path: '/chat/penpal/message', method: 'POST', times: 1, status: 200, body: { data: { rephrased_data: heard, is_rephrased: true } } });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Pause recording' })).toBeFocused();
+  await expect(page.getByTestId('recording-time')).toHaveText('0:01');
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAccessibleName('Send voice note');
+  await page.keyboard.press('Enter');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('Merci Louis !');
   expect(pageErrors).toEqual([]);
 });
 

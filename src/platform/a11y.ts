@@ -23,6 +23,12 @@ export const focusTargetProps = {};
 // A screen reader's focus stays where it was on a phone: nothing to bring back.
 export function focusLostTo(_ref: RefObject<unknown>): void {}
 
+// The control the reader was on has gone, replaced by another (the voice row in place of the input row): the
+// reader moves to `ref`'s control.
+export function focusReplacement(ref: RefObject<unknown>): void {
+  focusElement(ref);
+}
+
 // A phone's navigator already hides a covered screen from the reader, and a covered screen takes no touch.
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 

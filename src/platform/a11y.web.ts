@@ -23,9 +23,13 @@ export function focusLostTo(ref: RefObject<unknown>): void {
   const node = ref.current as HTMLElement | null;
   const active = document.activeElement;
   if (!node || (active && active !== document.body)) return;
-  const target = node.matches?.('button, [tabindex]') ? node : node.querySelector?.<HTMLElement>('button, [tabindex]');
+  const controls = 'button, input, textarea, [tabindex]';
+  const target = node.matches?.(controls) ? node : node.querySelector?.<HTMLElement>(controls);
   target?.focus();
 }
+
+// Focus that was on a control now gone has fallen back to the page; focus the learner moved elsewhere stays.
+export const focusReplacement = focusLostTo;
 
 /** Takes the element out of the Tab order and out of the reach of clicks and assistive technology while `inert`. */
 // A layout effect, so a page coming back from under a dialog can take focus in the dialog's clean-up.

@@ -15,6 +15,7 @@ import { addAudioRequest, postAddAudio } from './addAudioRequest';
 import type { RecordingState } from './AudioRecorder';
 import { getStyles } from './chatMessageStyles';
 import { useChatPartner } from './state/ChatProvider';
+import { MessageFocusGroup } from './MessageFocusGroup';
 import type { DisplayMessage, Rephrase } from './state/messageTypes';
 import { usePenpalPartner } from './state/PenpalProvider';
 import { TouchableWords } from './TouchableWords';
@@ -198,7 +199,7 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
 
   const bordered = own && !message.perfect && panelOpen;
   return (
-    <View
+    <MessageFocusGroup
       style={[
         styles.wrapper,
         message.isPreviousSameAuthor ? styles.bottomTight : styles.bottomLoose,
@@ -249,7 +250,7 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
           </View>
         )
       ) : null}
-    </View>
+    </MessageFocusGroup>
   );
 }
 

@@ -2,6 +2,7 @@ import { memo, useCallback, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
+import { invertedListScroll } from '../../platform/invertedListScroll';
 import type { RecordingState } from './AudioRecorder';
 import type { EnqueueAudio } from './ChatMessage';
 import { ChatRow } from './chatRow';
@@ -23,7 +24,8 @@ const keyOf = (message: DisplayMessage) => message.id;
 // Scrolled up, a new message at the foot leaves the rows on show where they are.
 const keepRowsInPlace = { minIndexForVisible: 0, autoscrollToTopThreshold: 20 };
 
-// The conversation, newest at the bottom. Memoised: a keystroke in the input redraws no row.
+// The conversation, newest at the bottom and read from the oldest down. Memoised: a keystroke in the input
+// redraws no row.
 function ChatMessageListView({
   messages,
   isTyping,
@@ -57,6 +59,7 @@ function ChatMessageListView({
     <FlatList
       ref={listRef}
       inverted
+      renderScrollComponent={invertedListScroll}
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -34,6 +34,7 @@ import { ownConversationMessages, useAudioMessages } from './useAudioMessages';
 import { MAX_CHAT_MESSAGE_LENGTH, useChatSend } from './useChatSend';
 import { useChatReadMarks } from './useChatReadMarks';
 import { useTypingBubble } from './useTypingBubble';
+import { useVoiceFocusReturn } from './useVoiceFocusReturn';
 import { useVoiceInput } from './useVoiceInput';
 import { VoiceInputBottomSection } from './VoiceInputBottomSection';
 
@@ -142,6 +143,8 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
 
   // A send disables its button: the field keeps focus so the next message can be typed at once.
   const inputRef = useRef<TextInput>(null);
+  const cornerRef = useRef<View>(null);
+  useVoiceFocusReturn(inputMode, text, inputRef, cornerRef);
   const face = cornerFace(text, currentRephrase);
   const onCornerPress = () => {
     if (face === 'send' || face === 'sync') keepKeyboardFocusIn(inputRef);
@@ -196,7 +199,7 @@ export function ChatScreen({ isPenpalChat }: { isPenpalChat: boolean }) {
                 maxLength={MAX_CHAT_MESSAGE_LENGTH}
               />
             </View>
-            <PrimaryCornerButton {...corner} />
+            <PrimaryCornerButton ref={cornerRef} {...corner} />
           </View>
         </View>
       ) : (

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { useMemo } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type View } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
 import { scaleSize } from '../../theme/scaleSize';
@@ -16,6 +16,7 @@ export type PrimaryCornerButtonProps = {
   busy?: boolean;
   disabled: boolean;
   accessibilityLabel: string;
+  ref?: Ref<View>;
 };
 
 // The circular button at the right end of the chat's input row.
@@ -26,11 +27,13 @@ export function PrimaryCornerButton({
   busy = isLoading,
   disabled,
   accessibilityLabel,
+  ref,
 }: PrimaryCornerButtonProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, TextInput, View } from 'react-native';
 
 import { useAddressParams } from '../../navigation/useAddressParams';
 import { showAlert } from '../../platform/alert';
@@ -17,6 +17,7 @@ import { TypingBubble } from './TypingBubble';
 import { useTutorSend } from './useTutorSend';
 import type { InputMode } from './useChatSend';
 import { useTypingBubble } from './useTypingBubble';
+import { useVoiceFocusReturn } from './useVoiceFocusReturn';
 import { useVoiceInput } from './useVoiceInput';
 import { VoiceInputBottomSection } from './VoiceInputBottomSection';
 
@@ -47,6 +48,9 @@ export function TutorScreen() {
   const { recordingState, startRecording, pauseRecording, handleGoToVoiceInput } = voice;
 
   useTypingBubble(messages, setIsTyping);
+  const inputRef = useRef<TextInput>(null);
+  const cornerRef = useRef<View>(null);
+  useVoiceFocusReturn(inputMode, text, inputRef, cornerRef);
 
   // Closed when the screen is removed; a screen opened over it leaves the conversation on show.
   useEffect(
@@ -83,6 +87,7 @@ export function TutorScreen() {
         <View style={styles.inputRow}>
           <View style={styles.inputContainer}>
             <MessageInput
+              ref={inputRef}
               style={styles.input}
               value={text}
               onChangeText={setText}
@@ -91,6 +96,7 @@ export function TutorScreen() {
             />
           </View>
           <PrimaryCornerButton
+            ref={cornerRef}
             iconName={corner}
             onPress={onCornerPress}
             isLoading={corner === 'send' && isSendingMessage}

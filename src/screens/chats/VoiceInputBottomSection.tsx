@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
+import { focusReplacement } from '../../platform/a11y';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -38,6 +39,11 @@ export function VoiceInputBottomSection({
   const recording = recordingState === RecordingState.RECORDING;
   const canSend = recordingState !== RecordingState.STOPPED && !sendDisabled;
   const { seconds, label } = useRecordingClock(recordingState);
+  // Opened from the microphone button, which it replaces: focus moves on to the recording's own control.
+  const pauseRef = useRef<View>(null);
+  useEffect(() => {
+    focusReplacement(pauseRef);
+  }, []);
 
   return (
     <View style={styles.section}>
@@ -58,6 +64,7 @@ export function VoiceInputBottomSection({
           <MaterialIcons name="delete" size={scaleSize(28)} color={theme.colors.gray_2} />
         </Pressable>
         <Pressable
+          ref={pauseRef}
           accessibilityRole="button"
           accessibilityLabel={recording ? 'Pause recording' : 'Record'}
           onPress={onPause}

@@ -14,17 +14,6 @@ if (typeof document !== 'undefined') {
 
 type DomEvent = { target: unknown; currentTarget: unknown; key?: string; preventDefault: () => void };
 
-type Focusable = { tabIndex: number; focus: () => void };
-
-/** The word the arrow keys, Home and End lead to from `index` among `count`, or null for another key. */
-export function rovingTarget(key: string | undefined, index: number, count: number): number | null {
-  if (key === 'ArrowRight') return Math.min(index + 1, count - 1);
-  if (key === 'ArrowLeft') return Math.max(index - 1, 0);
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  return null;
-}
-
 type Element = { parentElement: Element | null; children: ArrayLike<Element>; closest?: (selector: string) => Element | null };
 
 /** The index of the word an event landed on: the word element under `text` that holds the target. */
@@ -37,7 +26,7 @@ export function wordIndexOf(target: unknown, text: unknown): number | null {
 
 // Browsers: the words are plain spans under one text, with one click and key handler for them all, so a
 // bubble costs one element per word and no handler or responder per word. Each span is still a named button
-// that Enter and Space press; the message is one Tab stop, its words reached by the arrow keys.
+// that Enter and Space press; the first is the text's Tab stop (the message moves it, MessageFocusGroup).
 export function WordSpans({ tokens, style, boldStyle, onWord }: WordSpansProps) {
   const bold = useMemo(() => StyleSheet.flatten(boldStyle) ?? {}, [boldStyle]);
   const handlers = useMemo(
@@ -50,19 +39,9 @@ export function WordSpans({ tokens, style, boldStyle, onWord }: WordSpansProps) 
       onKeyDown: (event: DomEvent) => {
         const index = wordIndexOf(event.target, event.currentTarget);
         if (index === null) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onWord(index);
-          return;
-        }
-        // One Tab stop per message: the arrows move it among the words, the one reached keeps it.
-        const words = (event.currentTarget as Element).children as ArrayLike<Element & Focusable>;
-        const next = rovingTarget(event.key, index, words.length);
-        if (next === null || next === index) return;
+        if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
-        words[index].tabIndex = -1;
-        words[next].tabIndex = 0;
-        words[next].focus();
+        onWord(index);
       },
     }),
     [onWord],

@@ -3,6 +3,7 @@ import React, { useState, type SetStateAction } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { focusReplacement } from '../../../platform/a11y';
 import { showAlert, type AlertButton } from '../../../platform/alert';
 import { impactAsync } from '../../../platform/haptics';
 import { dismissKeyboard } from '../../../platform/keyboard';
@@ -27,6 +28,14 @@ jest.mock('../../../services/backendCalls', () => ({ setMessagesToRead: jest.fn(
 jest.mock('../../../services/userUpdates', () => ({ archiveChat: jest.fn(async () => undefined) }));
 jest.mock('../../../services/errors', () => ({ ...jest.requireActual('../../../services/errors'), handleError: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// Whom the reader's focus is sent to, named as the control was when it was sent.
+const mockFocusedLabels: unknown[] = [];
+jest.mock('../../../platform/a11y', () => ({
+  ...jest.requireActual('../../../platform/a11y'),
+  focusReplacement: jest.fn((ref: { current: { props: { accessibilityLabel?: string } } | null }) => {
+    mockFocusedLabels.push(ref.current?.props.accessibilityLabel);
+  }),
+}));
 jest.mock('../../../platform/haptics', () => ({ impactAsync: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/keyboard', () => ({
   dismissKeyboard: jest.fn(),
@@ -178,6 +187,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockRoute.params = undefined;
   mockRowDraws.length = 0;
+  mockFocusedLabels.length = 0;
   mockAudio.playingId = null;
   mockAudio.calls = [];
   mockAudio.stops = 0;
@@ -341,6 +351,20 @@ describe('the two-step send', () => {
     await press('Record a voice note');
     await press('Send voice note');
     expect(input().props.value).toBe('bonjour');
+  });
+
+  it("sends the reader's focus to the recording as it opens, back to the microphone after a close, into the field after a note", async () => {
+    renderScreen(true, { penpal: openPenpal });
+    await press('Record a voice note');
+    await press('Close voice input');
+    expect(mockFocusedLabels).toEqual(['Pause recording', 'Record a voice note']);
+
+    post.mockResolvedValueOnce(checked(correction('je suis content', 'Je suis content.')));
+    await press('Record a voice note');
+    await press('Send voice note');
+    expect(input().props.value).toBe('Je suis content.');
+    expect(mockFocusedLabels).toEqual(['Pause recording', 'Record a voice note', 'Pause recording', 'Message']);
+    expect(focusReplacement).toHaveBeenCalledTimes(4);
   });
 
   it('loses a voice note on a failed check and stays in voice mode with the recorder stopped', async () => {

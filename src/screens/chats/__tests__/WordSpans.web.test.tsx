@@ -74,29 +74,6 @@ describe('one handler for all the words of a text', () => {
     ]);
   });
 
-  it('moves the one Tab stop and focus among the words by the arrow keys, Home and End, stopping at the ends', () => {
-    const spans = draw('un deux trois quatre', jest.fn());
-    const press = (name: string) =>
-      act(() => {
-        (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
-      });
-    spans[0].focus();
-    const steps: [key: string, focused: number][] = [
-      ['ArrowLeft', 0],
-      ['ArrowRight', 1],
-      ['ArrowRight', 2],
-      ['End', 3],
-      ['ArrowRight', 3],
-      ['ArrowLeft', 2],
-      ['Home', 0],
-    ];
-    for (const [name, focused] of steps) {
-      press(name);
-      expect([name, spans.indexOf(document.activeElement as HTMLElement)]).toEqual([name, focused]);
-      expect(spans.map((span) => span.tabIndex)).toEqual(spans.map((_, i) => (i === focused ? 0 : -1)));
-    }
-  });
-
   it('draws marked words in the bold style and the others in the text style', () => {
     const spans = draw('Il <b>est</b> parti', jest.fn());
     expect(spans.map((span) => span.style.fontSize)).toEqual(['', '18px', '']);
