@@ -33,7 +33,7 @@ test('Perli greets, answers a typed message after the typing dots, and deletes t
   await laterControl(page, 'hold');
   await input(page).fill('Bonjour Perli');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(bubbles(page).first()).toHaveText('Bonjour Perli');
+  await expect(bubbles(page).last()).toHaveText('Bonjour Perli');
   await expect(page.getByLabel('Typing')).toBeVisible();
   await expectAccessible(page, 'Tutor');
   await expect(input(page)).toHaveValue('');

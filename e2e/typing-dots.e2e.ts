@@ -22,7 +22,7 @@ test('the typing dots bounce from the learner’s message until the tutor’s re
   await laterControl(page, 'hold');
   await page.getByPlaceholder('Ask me anything...').fill('Comment ça va ?');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(page.getByTestId('help-message').first()).toHaveText('Comment ça va ?');
+  await expect(page.getByTestId('help-message').last()).toHaveText('Comment ça va ?');
   await expect(dots(page)).toBeVisible();
 
   // Each dot rises and brightens in turn: its opacity and lift change while the bubble shows.

@@ -4,6 +4,7 @@ import { FlatList, KeyboardAvoidingView, TextInput, View } from 'react-native';
 
 import { useAddressParams } from '../../navigation/useAddressParams';
 import { showAlert } from '../../platform/alert';
+import { invertedListScroll } from '../../platform/invertedListScroll';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RecordingState } from './AudioRecorder';
 import { androidVerticalOffset, getStyles } from './chatScreenStyles';
@@ -77,6 +78,7 @@ export function TutorScreen() {
       <View style={styles.listContainer}>
         <FlatList
           inverted
+          renderScrollComponent={invertedListScroll}
           data={messages}
           keyExtractor={keyOf}
           renderItem={renderMessage}
