@@ -53,6 +53,8 @@ const chatData = (other: string, name: string, extra: Record<string, unknown> = 
 });
 
 let chatState: ChatState;
+// Each drawing's query cache, cleared after its test: its garbage-collection timers would keep jest waiting.
+const clients: ReturnType<typeof createQueryClient>[] = [];
 let setUser: (update: Partial<UserState>) => void;
 function World({ children, user = {}, chat: opened = {} }: { children: ReactNode; user?: Partial<UserState>; chat?: Partial<ChatState> }) {
   const [state, setState] = useState<UserState>({ ...initialUserState, userId: ME, targetLocale: 'fr-FR', ...user });
@@ -66,7 +68,11 @@ function World({ children, user = {}, chat: opened = {} }: { children: ReactNode
     }),
     [],
   );
-  const [client] = useState(() => createQueryClient());
+  const [client] = useState(() => {
+    const created = createQueryClient();
+    clients.push(created);
+    return created;
+  });
   return (
     <QueryClientProvider client={client}>
       <PaperProvider theme={appTheme}>
@@ -83,7 +89,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   live.mockReturnValue({ data: undefined, status: 'loading', error: null });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  jest.restoreAllMocks();
+});
 
 describe('SocialChatsProvider', () => {
   let seen: SocialChatsContextValue;
@@ -165,14 +174,23 @@ describe('opening and archiving from the list', () => {
     { id: 'c2', participant_ids: [ME, 'zed'], participant_data: {}, last_message: { 'fr-FR': 'Qui es-tu ?' } },
   ];
 
-  it('fills the open chat from the row, keeping its other members, and navigates', async () => {
+  // A row's menu joins it a frame after its first draw and then settles with an animation; the icons' fonts load
+  // after the first draw too. All of it runs here, inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const drawList = async () => {
     render(
       <World>
         <SocialChatsList socialChatsData={chats()} />
       </World>,
     );
-    // The icons' fonts load after the first draw.
-    await act(async () => undefined);
+    await act(async () => jest.runAllTimers());
+    expect(screen.getAllByLabelText(/chat$/)).toHaveLength(2);
+    await act(async () => jest.runAllTimers());
+  };
+
+  it('fills the open chat from the row, keeping its other members, and navigates', async () => {
+    await drawList();
     fireEvent.press(screen.getByText('Joanne'));
     expect(chatState).toMatchObject({
       id: 'c1',
@@ -190,12 +208,7 @@ describe('opening and archiving from the list', () => {
 
   it('a failing archive alerts and every press sends its own request', async () => {
     (archiveChat as jest.Mock).mockRejectedValue(new Error('down'));
-    render(
-      <World>
-        <SocialChatsList socialChatsData={chats()} />
-      </World>,
-    );
-    await act(async () => undefined);
+    await drawList();
     // The row's own action, as a screen reader offers it, twice.
     const row = screen.getByText('Joanne');
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'archive' } });
