@@ -215,7 +215,7 @@ describe('MyWordsScreen', () => {
 
   it('pencil shows the translations and opens the field; check saves the text, close drops it', async () => {
     mockState = listState([w('a', { audio_url: 'http://a.mp3' }), w('b')]);
-    await drawReady();
+    const view = await drawReady();
     expect(screen.queryByText('a-en')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Edit translation of a' }));
     expect(mockActions.setShowTranslations).toHaveBeenCalledWith(true);
@@ -240,6 +240,8 @@ describe('MyWordsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save translation of b' }));
     expect(mockActions.myWordEditTranslation).toHaveBeenCalledWith('b', 'bee');
     expect(screen.getByRole('button', { name: 'Edit translation of b' })).toBeTruthy();
+    // Gone before the list's batched redraw of the last change can run outside the test.
+    view.unmount();
   });
 
   it('the audio button plays the word with the list-wide flag', async () => {
@@ -266,7 +268,7 @@ describe('MyWordsScreen', () => {
 
   it('rows draw first with their words; a new snapshot draws again only changed rows; typing only the edited', async () => {
     mockState = listState([w('a'), w('b'), w('c')]);
-    drawScreen();
+    const view = drawScreen();
     expect(screen.getByText('a')).toBeTruthy();
     expect(pencils()).toBe(0);
     await rowsReady();
@@ -282,5 +284,6 @@ describe('MyWordsScreen', () => {
     mockDrawnIcons.length = 0;
     fireEvent.changeText(screen.getByLabelText('Translation of c'), 'see');
     expect([...mockDrawnIcons].sort()).toEqual(['check', 'delete']);
+    view.unmount();
   });
 });
