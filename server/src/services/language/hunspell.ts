@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LineProcess } from './lineProcess';
+import { LineProcess, LineProcessPool } from './lineProcess';
 import { toolEnv } from './systemTools';
 import { tokenize, withoutControls, wordCharactersOf } from './words';
 
@@ -28,6 +28,8 @@ export interface HunspellOptions {
 const MAX_WORD = 64;
 /** ASCII letters every dictionary reads as one unknown word: the end mark of a stem answer. */
 const STEM_END = 'zqxjvkwq';
+/** Checking processes per dictionary: one learner's long message holds one of them. */
+const PIPES = 2;
 /** An elided word drops its last vowel ("dell'" for "della" or "dello"). */
 const ELIDED_VOWELS = ['a', 'o', 'e', 'i', 'u'];
 
@@ -44,12 +46,12 @@ interface WordMiss {
 class OutOfStep extends Error {}
 
 /**
- * Hunspell in pipe mode (-a) and stem mode (-s) for one dictionary, each a kept process. Each query is one
+ * Hunspell in pipe mode (-a, a small pool) and stem mode (-s) for one dictionary, kept processes. Each query is one
  * word of the learner's text, so nothing a learner writes is read as a command, and each answer is checked
  * against its word. The processes get an empty home of their own and no personal dictionary.
  */
 export class Hunspell implements Speller {
-  private readonly pipe: LineProcess;
+  private readonly pipe: LineProcessPool;
   private readonly stemmer: LineProcess;
   private readonly home: string;
   private readonly wordCharacters: string;
@@ -64,7 +66,10 @@ export class Hunspell implements Speller {
       cwd: this.home,
     };
     const args = ['-d', dictionary, '-p', '/dev/null', '-i', 'utf-8'];
-    this.pipe = new LineProcess(executable, [...args, '-a'], { ...common, ready: { complete: (lines) => lines.length >= 1 } });
+    this.pipe = new LineProcessPool(
+      () => new LineProcess(executable, [...args, '-a'], { ...common, ready: { complete: (lines) => lines.length >= 1 } }),
+      PIPES,
+    );
     // Stem mode buffers its output on a pipe; stdbuf makes it answer line by line.
     const stem = stdbuf ? { command: stdbuf, args: ['-oL', executable, ...args, '-s'] } : { command: executable, args: [...args, '-s'] };
     this.stemmer = new LineProcess(stem.command, stem.args, { ...common, ready: { input: `${STEM_END}\n`, complete: endsWithStemEnd } });
@@ -108,7 +113,7 @@ export class Hunspell implements Speller {
 
   private async checkWord(word: string): Promise<WordMiss[]> {
     // "^" keeps a word that starts with "*", "@", "!", "+" or "#" from being read as a command.
-    const answer = await this.pipe.ask(`^${word}\n`, endsWithBlank);
+    const { lines: answer, process } = await this.pipe.ask(`^${word}\n`, endsWithBlank);
     const length = [...word].length;
     const misses: WordMiss[] = [];
     for (const row of answer) {
@@ -116,7 +121,7 @@ export class Hunspell implements Speller {
       const near = /^& (\S+) \d+ (\d+): (.*)$/.exec(row) ?? /^# (\S+) (\d+)$/.exec(row);
       if (!near) continue;
       const miss = { at: Number(near[2]) - 1, length: [...near[1]].length, suggestions: near[3]?.split(', ') ?? [] };
-      if (miss.at < 0 || miss.at + miss.length > length) this.outOfStep(this.pipe, word);
+      if (miss.at < 0 || miss.at + miss.length > length) this.outOfStep(process, word);
       misses.push(miss);
     }
     return misses;

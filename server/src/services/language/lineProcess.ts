@@ -157,6 +157,11 @@ export class LineProcess {
     );
   }
 
+  /** Queries written or waiting. */
+  get pending(): number {
+    return this.queue.length + (this.current ? 1 : 0);
+  }
+
   /** Writes `input` (its lines each ending in "\n") and resolves with the lines of the answer. */
   ask(input: string, complete: AnswerComplete): Promise<string[]> {
     return new Promise((resolve, reject) => {
@@ -183,5 +188,45 @@ export class LineProcess {
   close(): void {
     for (const query of this.queue.splice(0)) query.reject(new Error(`${this.command} was stopped`));
     this.stop();
+  }
+}
+
+/**
+ * A few kept processes of one tool, started as they are needed. A query goes to an idle one, else to the one
+ * with the least waiting: a request keeps one query out at a time, so one learner's long message holds one
+ * process and another learner's check goes on beside it.
+ */
+export class LineProcessPool {
+  private readonly processes: LineProcess[] = [];
+
+  constructor(
+    private readonly make: () => LineProcess,
+    private readonly size: number,
+  ) {}
+
+  /** The answer's lines, and the process that gave them (to stop it when the answer is out of step). */
+  async ask(input: string, complete: AnswerComplete): Promise<{ lines: string[]; process: LineProcess }> {
+    const process = this.pick();
+    return { lines: await process.ask(input, complete), process };
+  }
+
+  private pick(): LineProcess {
+    const idle = this.processes.find((p) => p.pending === 0);
+    if (idle) return idle;
+    if (this.processes.length < this.size) {
+      const process = this.make();
+      this.processes.push(process);
+      return process;
+    }
+    return this.processes.reduce((least, p) => (p.pending < least.pending ? p : least));
+  }
+
+  /** Processes started so far, over the pool. */
+  get starts(): number {
+    return this.processes.reduce((sum, p) => sum + p.starts, 0);
+  }
+
+  close(): void {
+    for (const process of this.processes) process.close();
   }
 }

@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, signUpLearner, startTestServer, type Session, type TestServer } from '../../../__tests__/harness';
@@ -141,13 +141,64 @@ done
       const [ada, bob] = await Promise.allSettled([engine.check('fr-FR', 'ça hang ici'), engine.check('fr-FR', 'le chta')]);
       expect(ada).toMatchObject({ status: 'rejected', reason: expect.objectContaining({ message: expect.stringMatching(/did not answer in time/) }) });
       expect(bob).toMatchObject({ status: 'fulfilled', value: { corrected: 'le chat' } });
-      // The checking process, started again after the hang (the stem process is another).
-      expect(readFileSync(log, 'utf8').trim().split('\n').filter((line) => line === 'start a')).toHaveLength(2);
+      // Bob's check went to a second checking process beside the hung one (the stem process is another); the
+      // hung one starts again for the next check.
+      const checkers = () => readFileSync(log, 'utf8').trim().split('\n').filter((line) => line === 'start a');
+      expect(checkers()).toHaveLength(2);
       expect((await engine.check('fr-FR', 'encore le chta')).corrected).toBe('encore le chat');
+      expect(checkers()).toHaveLength(3);
     } finally {
       engine.close();
     }
   });
+});
+
+describe('a long message of words the checker is slow on', () => {
+  // A stand-in for hunspell that knows every word and corrects "chta", but answers no word beginning "zorg"
+  // (unknown, with no suggestion) until the test lets it, noting each such word it was asked and answered.
+  const dir = mkdtempSync(join(tmpdir(), 'perli-slow-hunspell-'));
+  const [asked, answered, release] = ['asked', 'answered', 'release'].map((name) => join(dir, name));
+  const fake = join(dir, 'hunspell');
+  writeFileSync(
+    fake,
+    `#!/bin/sh
+case " $* " in *" -s "*) mode=s ;; *) mode=a; echo '@(#) fake' ;; esac
+while IFS= read -r line; do
+  case "$line" in
+    '^zorg'*)
+      echo "$line" >> '${asked}'
+      while [ ! -e '${release}' ]; do sleep 0.05; done
+      echo "$line" >> '${answered}'
+      printf '# %s 1\\n\\n' "\${line#^}" ;;
+    '^chta') printf '& chta 1 1: chat\\n\\n' ;;
+    *) if [ $mode = a ]; then printf '*\\n\\n'; else printf '%s\\n\\n' "$line"; fi ;;
+  esac
+done
+`,
+  );
+  chmodSync(fake, 0o755);
+  const lines = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : []);
+
+  it("checks another learner's message while its words wait", async () => {
+    const engine = new LocalLanguageEngine({
+      findTool: (name) => (name === 'hunspell' ? fake : null),
+      shareDir: mkdtempSync(join(tmpdir(), 'perli-share-')),
+      queryTimeoutMs: 60000,
+    });
+    try {
+      const long = Array.from({ length: 30 }, (_, i) => `zorg${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`).join(' ');
+      const ada = engine.check('fr-FR', long);
+      while (lines(asked).length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((await engine.check('fr-FR', 'le chta est là')).corrected).toBe('le chat est là');
+      // Bob was answered while Ada's first word still waited.
+      expect([lines(asked), lines(answered)]).toEqual([['^zorgaa'], []]);
+      writeFileSync(release, '');
+      expect((await ada).corrected).toBe(long);
+      expect(lines(answered)).toHaveLength(30);
+    } finally {
+      engine.close();
+    }
+  }, 30000);
 });
 
 describeTools('speech of a hostile text', () => {
