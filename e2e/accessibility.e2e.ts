@@ -755,13 +755,30 @@ test('a pen-pal chat by keys: checked, sent as corrected, the next typed at once
   await expect(focused(page)).toHaveAccessibleName('Close voice input');
   await page.keyboard.press('Enter');
   await expect(mic).toBeFocused();
+  const sendNote = async () => {
+    await expect(page.getByRole('button', { name: 'Pause recording' })).toBeFocused();
+    await expect(page.getByTestId('recording-time')).toHaveText('0:01');
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).toHaveAccessibleName('Send voice note');
+    await page.keyboard.press('Enter');
+  };
+  // A failed check leaves the recording open, focus on its record button once the alert has gone.
+  await standIn.fail({
+    path: '/chat/penpal/message',
+    method: 'POST',
+    times: 1,
+    status: 500,
+    body: { detail: { errorCode: 'server/chat/penpal/message/fail', detail: 'Louis is away for a moment.' } },
+  });
+  await page.keyboard.press('Enter');
+  await sendNote();
+  await expect(page.getByRole('alertdialog')).toContainText('Louis is away for a moment.');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(focused(page)).toHaveAccessibleName('Record');
   await standIn.fail({ path: '/chat/penpal/message', method: 'POST', times: 1, status: 200, body: { data: { rephrased_data: heard, is_rephrased: true } } });
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Pause recording' })).toBeFocused();
-  await expect(page.getByTestId('recording-time')).toHaveText('0:01');
-  await page.keyboard.press('Tab');
-  await expect(focused(page)).toHaveAccessibleName('Send voice note');
-  await page.keyboard.press('Enter');
+  await sendNote();
   await expect(field).toBeFocused();
   await expect(field).toHaveValue('Merci Louis !');
   expect(pageErrors).toEqual([]);

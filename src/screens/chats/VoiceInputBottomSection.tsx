@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
-import { focusReplacement } from '../../platform/a11y';
+import { focusLostTo, focusReplacement } from '../../platform/a11y';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -44,6 +44,11 @@ export function VoiceInputBottomSection({
   useEffect(() => {
     focusReplacement(pauseRef);
   }, []);
+  // The send button turns disabled as the note goes out: focus it held goes to the record button, where it
+  // stays when the check fails.
+  useEffect(() => {
+    if (!canSend) focusLostTo(pauseRef);
+  }, [canSend]);
 
   return (
     <View style={styles.section}>
