@@ -128,3 +128,29 @@ test("a school learner's classmates, cached for two minutes; a failing list and 
   await expect(cy.page.getByText('No results found', { exact: true })).toBeVisible();
   for (const page of [a, cy.page, pupil.page, ...mates.map((m) => m.page)]) await page.context().close();
 });
+
+test("a restricted school's learners and learners outside it never find each other by search", async ({ browser, standIn }) => {
+  const start = `rv${Date.now() % 100000}`;
+  const riverside = { organization_id: 'org-riverside', restrict_public_access: true };
+  const oli = await learnerPage(browser, standIn, 'Oli', `${start}oli`);
+  const uma = await learnerPage(browser, standIn, 'Uma', `${start}uma`);
+  const pia = await learnerPage(browser, standIn, 'Pia', `${start}pia`, riverside);
+  const rex = await learnerPage(browser, standIn, 'Rex', `${start}rex`, riverside);
+  // On Search, the shared beginning lists `finds` and none of `misses`; the whole username of a missed learner
+  // finds nothing.
+  async function search({ page }: Learner, finds: string, misses: string[]) {
+    const rowOf = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} ${start}`) });
+    await explore(page);
+    await page.getByRole('button', { name: /^Search/ }).click();
+    await searchField(page).fill(start);
+    await expect(rowOf(finds)).toBeVisible();
+    for (const name of misses) await expect(rowOf(name)).toHaveCount(0);
+    await searchField(page).fill(`${start}${misses[0].toLowerCase()}`);
+    await expect(page.getByText('No results found', { exact: true })).toBeVisible();
+  }
+  // The outsider finds the other outsider and neither of the school's learners; the school's learner finds a
+  // classmate and no outsider.
+  await search(oli, 'Uma', ['Pia', 'Rex']);
+  await search(pia, 'Rex', ['Uma', 'Oli']);
+  for (const learner of [oli, uma, pia, rex]) await learner.page.context().close();
+});

@@ -2,21 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { requestIconFont } from './iconFont';
+
 export type IconGlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const fontFamily = MaterialCommunityIcons.getFontFamily();
 const glyphs = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number>;
-
-// The icon component checks and loads its font on every mount; a glyph asks once.
-let fontRequested = false;
-function requestFont() {
-  if (fontRequested) return;
-  fontRequested = true;
-  MaterialCommunityIcons.loadFont().catch((error: unknown) => {
-    fontRequested = false;
-    console.log('Error loading the icon font: ', error);
-  });
-}
 
 // One compiled style for each size and colour, shared by every glyph drawn with them.
 const styles = new Map<string, TextStyle>();
@@ -37,7 +28,7 @@ type IconGlyphProps = { name: IconGlyphName; size: number; color: string };
  * (two components and a font check each). It is decoration: the button around it carries the name.
  */
 export function IconGlyph({ name, size, color }: IconGlyphProps) {
-  requestFont();
+  requestIconFont(MaterialCommunityIcons);
   return (
     <Text selectable={false} allowFontScaling={false} aria-hidden style={styleOf(size, color)}>
       {String.fromCodePoint(glyphs[name] ?? 63)}

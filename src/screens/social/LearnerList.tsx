@@ -11,6 +11,8 @@ import { LearnerRow } from './LearnerRow';
 
 export type LearnerRowData = { key: string; openId?: string; name: string; username: string; gender?: string; display_pic_uri?: string };
 
+export type LearnerRowProps = { learner: LearnerRowData; onOpen: (id: string) => void };
+
 type LearnerListProps = { learners: LearnerRowData[]; onOpen: (id: string) => void };
 
 const keyOf = (learner: LearnerRowData) => learner.key;

@@ -4,11 +4,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { quirkyCharacter } from './learnerLook';
-import type { LearnerRowData } from './LearnerList';
+import type { LearnerRowProps } from './LearnerList';
 import { stylesFor } from './learnerListStyles';
 
 // One learner of a search or a school: picture or character, name over username, chevron.
-export const LearnerRow = memo(function LearnerRow({ learner, onOpen }: { learner: LearnerRowData; onOpen: (id: string) => void }) {
+export const LearnerRow = memo(function LearnerRow({ learner, onOpen }: LearnerRowProps) {
   const theme = useAppTheme();
   const styles = stylesFor(theme);
   return (
