@@ -5,6 +5,7 @@ import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { requestIconFont } from '../../components/iconFont';
 import { useLateMount } from '../../components/lateMount';
+import { perTheme } from '../../theme/perTheme';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { quirkyCharacter } from './learnerLook';
@@ -53,14 +54,11 @@ export function declarations(style: object): string {
 
 type RowClasses = { card: string; picture: string; character: string; texts: string; name: string; username: string; chevron: string };
 
-const sheets = new WeakMap<AppTheme, RowClasses>();
 let sheetCount = 0;
-function classesFor(theme: AppTheme): RowClasses {
-  let classes = sheets.get(theme);
-  if (classes) return classes;
+const classesFor = perTheme((theme: AppTheme): RowClasses => {
   const styles = stylesFor(theme);
   const prefix = `learner-row-${(sheetCount += 1)}`;
-  classes = {
+  const classes = {
     card: `${prefix}-card`,
     picture: `${prefix}-picture`,
     character: `${prefix}-character`,
@@ -84,9 +82,8 @@ function classesFor(theme: AppTheme): RowClasses {
   const sheet = document.createElement('style');
   sheet.textContent = rules.join('\n');
   document.head.appendChild(sheet);
-  sheets.set(theme, classes);
   return classes;
-}
+});
 
 // One learner of a search or a school: picture or character, name over username, chevron.
 export const LearnerRow = memo(function LearnerRow({ learner, onOpen }: LearnerRowProps) {
