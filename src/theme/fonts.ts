@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 // One face per import, so only the faces the app names are bundled.
 import { JosefinSans_300Light } from '@expo-google-fonts/josefin-sans/300Light';
@@ -35,7 +36,12 @@ export const appFonts = {
 
 export type AppFontFamily = keyof typeof appFonts;
 
+// The icon set that a chat's bubbles draw as glyphs joins the app's faces: registered and fetched when a chat
+// opens, its face would restyle and lay out the whole page twice while the chat draws.
+let startFonts: Parameters<typeof useFonts>[0] | null = null;
+
 // Registers every family; the root draws nothing until `loaded` is true (or `error` is set).
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
-  return useFonts(appFonts);
+  startFonts ??= { ...appFonts, ...MaterialCommunityIcons.font };
+  return useFonts(startFonts);
 }

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../components/IconGlyph';
+import { useLateMount } from '../../components/lateMount';
 import { LoadingIcon } from '../../components/LoadingIcon';
 import { PlainButton } from '../../components/PlainButton';
 import { showAlert } from '../../platform/alert';
@@ -17,6 +18,7 @@ import { getStyles } from './chatMessageStyles';
 import { useChatPartner } from './state/ChatProvider';
 import { MessageFocusGroup } from './MessageFocusGroup';
 import type { DisplayMessage, Rephrase } from './state/messageTypes';
+import { getWordWithoutBold } from './state/boldWords';
 import { usePenpalPartner } from './state/PenpalProvider';
 import { TouchableWords } from './TouchableWords';
 
@@ -28,7 +30,15 @@ export type ChatMessageProps = {
   enqueueAudio: EnqueueAudio;
   recordingState: RecordingState;
   isPenpalChat: boolean;
+  /** Drawn first as its text alone and in full a moment later; read when the row mounts. */
+  deferred?: boolean;
 };
+
+// Tight towards a neighbour by the same author.
+const marginsOf = (styles: ReturnType<typeof getStyles>, message: DisplayMessage) => [
+  message.isPreviousSameAuthor ? styles.bottomTight : styles.bottomLoose,
+  message.isNextSameAuthor ? styles.topTight : styles.topLoose,
+];
 
 function explanationText(entry: Rephrase): string {
   return [
@@ -199,13 +209,7 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
 
   const bordered = own && !message.perfect && panelOpen;
   return (
-    <MessageFocusGroup
-      style={[
-        styles.wrapper,
-        message.isPreviousSameAuthor ? styles.bottomTight : styles.bottomLoose,
-        message.isNextSameAuthor ? styles.topTight : styles.topLoose,
-      ]}
-    >
+    <MessageFocusGroup style={[styles.wrapper, ...marginsOf(styles, message)]}>
       <ContextMenu title="Settings" triggerLabel="Message settings" actions={menuActions} onPress={handleMenu}>
         <View style={[styles.container, bordered && styles.containerBorder]}>
           {rephraseComponent()}
@@ -254,6 +258,30 @@ function ChatMessageView({ message, messagePlayingId, enqueueAudio, recordingSta
   );
 }
 
+// A row below the chat's first screen: its bubble and text as one text, with no words to press, buttons or
+// panel yet.
+function BubbleText({ message }: { message: DisplayMessage }) {
+  const theme = useAppTheme();
+  const { hideMessages } = useUserState().userState;
+  const styles = getStyles(theme, message.myMsg, hideMessages);
+  return (
+    <Text style={[styles.sketch, message.myMsg ? styles.sent : styles.received, ...marginsOf(styles, message)]}>
+      {getWordWithoutBold(message.text ?? '')}
+    </Text>
+  );
+}
+
+function DeferredMessage(props: ChatMessageProps) {
+  const full = useLateMount();
+  return full ? <ChatMessageView {...props} /> : <BubbleText message={props.message} />;
+}
+
+// The rows that open below the first screen join in full after its frame, one a task, nearest first.
+function ChatMessageRow(props: ChatMessageProps) {
+  const [deferred] = useState(props.deferred === true);
+  return deferred ? <DeferredMessage {...props} /> : <ChatMessageView {...props} />;
+}
+
 const sameRephrases = (a: Rephrase[] | null, b: Rephrase[] | null) =>
   a === b || JSON.stringify(a) === JSON.stringify(b);
 
@@ -281,4 +309,4 @@ export function sameBubbleProps(previous: ChatMessageProps, next: ChatMessagePro
   );
 }
 
-export const ChatMessage = memo(ChatMessageView, sameBubbleProps);
+export const ChatMessage = memo(ChatMessageRow, sameBubbleProps);

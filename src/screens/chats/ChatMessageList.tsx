@@ -1,11 +1,12 @@
-import { memo, useCallback, type Ref } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useState, type Ref } from 'react';
+import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadingIcon } from '../../components/LoadingIcon';
 import { invertedListScroll } from '../../platform/invertedListScroll';
 import type { RecordingState } from './AudioRecorder';
 import type { EnqueueAudio } from './ChatMessage';
 import { ChatRow } from './chatRow';
+import { rowsOnFirstScreen } from './firstScreen';
 import type { DisplayMessage } from './state/messageTypes';
 import { TypingBubble } from './TypingBubble';
 
@@ -21,6 +22,16 @@ export type ChatMessageListProps = {
 };
 
 const keyOf = (message: DisplayMessage) => message.id;
+const FIRST_ROWS = 20;
+
+// The rows of the first draw that start below the window: drawn first as their text alone.
+function belowFirstScreen(messages: readonly DisplayMessage[], isPenpalChat: boolean): Set<string> {
+  const { width, height } = Dimensions.get('window');
+  const first = messages.slice(0, FIRST_ROWS);
+  const shown = rowsOnFirstScreen(first, { width, height, penpalChat: isPenpalChat });
+  return new Set(first.slice(shown).map(keyOf));
+}
+
 // Scrolled up, a new message at the foot leaves the rows on show where they are.
 const keepRowsInPlace = { minIndexForVisible: 0, autoscrollToTopThreshold: 20 };
 
@@ -35,6 +46,11 @@ function ChatMessageListView({
   isPenpalChat,
   listRef,
 }: ChatMessageListProps) {
+  // Taken with the first messages; emptied once they are drawn, so rows drawn later come in full.
+  const [deferred, setDeferred] = useState<Set<string> | null>(null);
+  if (messages && deferred === null) setDeferred(belowFirstScreen(messages, isPenpalChat));
+  useEffect(() => deferred?.clear(), [deferred]);
+
   const renderItem: ListRenderItem<DisplayMessage> = useCallback(
     ({ item }) => (
       <ChatRow
@@ -43,9 +59,10 @@ function ChatMessageListView({
         enqueueAudio={enqueueAudio}
         recordingState={recordingState}
         isPenpalChat={isPenpalChat}
+        deferred={deferred?.has(item.id)}
       />
     ),
-    [messagePlayingId, enqueueAudio, recordingState, isPenpalChat],
+    [messagePlayingId, enqueueAudio, recordingState, isPenpalChat, deferred],
   );
 
   if (!messages) {
@@ -64,7 +81,7 @@ function ChatMessageListView({
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={isTyping ? <TypingBubble /> : null}
-      initialNumToRender={20}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={100}
       removeClippedSubviews

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
@@ -41,8 +41,8 @@ const isSecondNewest = (state: TutorState, messageId: string, tutorId: string, m
 // One bubble of the tutor conversation: plain, selectable text.
 export const HelpMessage = memo(function HelpMessage({ message }: { message: DisplayMessage }) {
   const theme = useAppTheme();
-  const styles = useMemo(() => getStyles(theme, message.myMsg), [theme, message.myMsg]);
-  const bubble = useMemo(() => getBubbleStyles(theme, message.myMsg, false), [theme, message.myMsg]);
+  const styles = getStyles(theme, message.myMsg);
+  const bubble = getBubbleStyles(theme, message.myMsg, false);
   const { userId } = useUserState().userState;
   const { tutorState } = useTutorContext();
   const latest = useRef(tutorState);
@@ -77,7 +77,17 @@ export const HelpMessage = memo(function HelpMessage({ message }: { message: Dis
   );
 });
 
-const getStyles = (theme: AppTheme, ownMessage: boolean) =>
+// One sheet for each theme and side, shared by every bubble of the conversation.
+const sheets = new WeakMap<AppTheme, Map<boolean, ReturnType<typeof buildStyles>>>();
+function getStyles(theme: AppTheme, ownMessage: boolean) {
+  let bySide = sheets.get(theme);
+  if (!bySide) sheets.set(theme, (bySide = new Map()));
+  let sheet = bySide.get(ownMessage);
+  if (!sheet) bySide.set(ownMessage, (sheet = buildStyles(theme, ownMessage)));
+  return sheet;
+}
+
+const buildStyles = (theme: AppTheme, ownMessage: boolean) =>
   StyleSheet.create({
     wrapper: { maxWidth: '90%', alignSelf: ownMessage ? 'flex-end' : 'flex-start', marginBottom: theme.spacing.xxsmall },
     delete: { alignSelf: ownMessage ? 'flex-end' : 'flex-start', paddingTop: theme.spacing.xxsmall },

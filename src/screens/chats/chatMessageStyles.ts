@@ -40,6 +40,16 @@ const buildStyles = (theme: AppTheme, ownMessage: boolean, hidden: boolean) => {
     sent: { backgroundColor: theme.colors.soft_turquoise_green, alignSelf: 'flex-end' },
     received: { backgroundColor: theme.colors.gray_7, alignSelf: 'flex-start' },
     replyText: { color: ink(theme.colors.black), fontSize: scaleSize(16), fontFamily: theme.fonts.msgFont },
+    // A row's first form below a chat's first screen: the bubble and its text as one text.
+    sketch: {
+      maxWidth: '75%',
+      padding: scaleSize(10),
+      borderRadius: scaleSize(10),
+      borderTopRightRadius: 0,
+      color: ink(theme.colors.black),
+      fontSize: scaleSize(16),
+      fontFamily: theme.fonts.msgFont,
+    },
     translationText: { color: ink(theme.colors.gray_1), fontSize: scaleSize(14), fontFamily: theme.fonts.msgFont },
     perfectLabel: { fontFamily: theme.fonts.titleFont, fontSize: scaleSize(14), color: ink(theme.colors.primary) },
     correctImage: { width: scaleSize(15), height: scaleSize(15), opacity: hidden ? 0 : 1 },

@@ -393,3 +393,41 @@ it('redraws only the bubbles whose message changed when a new snapshot of 300 ar
   rerender(<QueryClientProvider client={client}>{list(display(withAudio))}</QueryClientProvider>);
   expect([...mockDraws.keys()]).toEqual(['message 299']);
 });
+
+describe('a row that opens below the first screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const row = (deferred: boolean) =>
+    withQueryClient(
+      <World>
+        <ChatMessage
+          message={message()}
+          messagePlayingId={null}
+          enqueueAudio={jest.fn()}
+          recordingState="STOPPED"
+          isPenpalChat
+          deferred={deferred}
+        />
+      </World>,
+    );
+
+  it('draws its text alone first, then the whole bubble a task after its frame', () => {
+    render(row(true));
+    // The marks of corrected words are not drawn as text.
+    expect(screen.getByText('Je suis allée 3')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('3/3')).toBeNull();
+
+    act(() => jest.runAllTimers());
+    expect(button('allée')).toBeTruthy();
+    expect(button('Play audio')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeTruthy();
+  });
+
+  it('stays whole when the list stops deferring it', () => {
+    const { rerender } = render(row(false));
+    rerender(row(true));
+    expect(button('Play audio')).toBeTruthy();
+  });
+});
