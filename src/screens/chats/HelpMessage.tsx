@@ -7,6 +7,7 @@ import { deleteLastTwoTutorMessages } from '../../services/backendCalls';
 import { handleError } from '../../services/errors';
 import { useUserState } from '../../state/UserProvider';
 import { scaleSize } from '../../theme/scaleSize';
+import { perTheme } from '../../theme/perTheme';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { getStyles as getBubbleStyles } from './chatMessageStyles';
@@ -78,14 +79,8 @@ export const HelpMessage = memo(function HelpMessage({ message }: { message: Dis
 });
 
 // One sheet for each theme and side, shared by every bubble of the conversation.
-const sheets = new WeakMap<AppTheme, Map<boolean, ReturnType<typeof buildStyles>>>();
-function getStyles(theme: AppTheme, ownMessage: boolean) {
-  let bySide = sheets.get(theme);
-  if (!bySide) sheets.set(theme, (bySide = new Map()));
-  let sheet = bySide.get(ownMessage);
-  if (!sheet) bySide.set(ownMessage, (sheet = buildStyles(theme, ownMessage)));
-  return sheet;
-}
+const sheetsOf = perTheme((theme) => ({ own: buildStyles(theme, true), other: buildStyles(theme, false) }));
+const getStyles = (theme: AppTheme, ownMessage: boolean) => sheetsOf(theme)[ownMessage ? 'own' : 'other'];
 
 const buildStyles = (theme: AppTheme, ownMessage: boolean) =>
   StyleSheet.create({
