@@ -101,10 +101,11 @@ export const LearnerRow = memo(function LearnerRow({ learner, onOpen }: LearnerR
     open();
   };
   const uri = learner.display_pic_uri;
-  const src = uri || characterUri(learner.gender);
   const className = uri ? classes.picture : classes.character;
+  // The character's address is looked up once the picture joins: the asset module loads on its first lookup.
+  const src = pictured ? uri || characterUri(learner.gender) : null;
   const picture =
-    !pictured || failedUri === src
+    src === null || failedUri === src
       ? createElement('div', { className })
       : createElement('img', { alt: '', draggable: false, className, src, onError: () => setFailedUri(src) });
   return createElement(
