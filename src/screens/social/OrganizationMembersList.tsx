@@ -7,6 +7,7 @@ import { getRequest, pathSegment } from '../../services/request';
 import { useUserState } from '../../state/UserProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { LearnerList, ListMessage, type LearnerRowData } from './LearnerList';
+import { useLearnerRowSheet } from './learnerRowSheet';
 
 export type OrganizationMember = { id: string; name: string; username: string; gender?: string; display_pic_uri?: string };
 
@@ -29,6 +30,7 @@ export function useOrganizationMembers(organizationId: string) {
 // The "OrganizationMembersList" route: the learner's classmates, each opening their profile.
 export function OrganizationMembersList() {
   const theme = useAppTheme();
+  useLearnerRowSheet();
   const { userId, organizationId } = useUserState().userState;
   const { members, isLoading, error } = useOrganizationMembers(organizationId ?? '');
   const learners = useMemo<LearnerRowData[]>(

@@ -6,11 +6,13 @@ import { navigate } from '../../navigation/navigationRef';
 import { useUserState } from '../../state/UserProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { LearnerList, ListMessage, type LearnerRowData } from './LearnerList';
+import { useLearnerRowSheet } from './learnerRowSheet';
 import { useSearchContext } from './state/SearchProvider';
 
 // The "Search" route: the header holds the field; the screen draws the search state and opens a profile.
 export function SearchScreen() {
   const theme = useAppTheme();
+  useLearnerRowSheet();
   const { userId } = useUserState().userState;
   const { searchText, searchResults, searchLoading, searchError, setSearchText, setSearchResults } = useSearchContext();
 

@@ -4,7 +4,8 @@
 import { act, type ReactNode } from 'react';
 
 import type { LearnerRowData } from '../LearnerList';
-import { declarations, LearnerRow } from '../LearnerRow.web';
+import { LearnerRow } from '../LearnerRow.web';
+import { declarations } from '../learnerRowSheet.web';
 
 // The browser's result row: plain elements that a click, Enter and Space press, and a picture that joins the
 // row after its first frame.
