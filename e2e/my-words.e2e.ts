@@ -123,6 +123,33 @@ const openMyWords = async (page: Page) => {
   await page.getByRole('button', { name: 'My words', exact: true }).click();
 };
 
+test('a long list: the Tab key walks the buttons of every row in order, rows below the first screen included', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const names = Array.from({ length: 40 }, (_, i) => `mot${String(40 - i).padStart(2, '0')}`);
+  await learnerWithWords(
+    page,
+    standIn,
+    names.map((word, i) => ({ id: word, word, translation: `${word}-en`, created_at: { $ts: 100_000 - i } })),
+  );
+  await openMyWords(page);
+  await expect(page.getByRole('heading', { name: 'To learn (40)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete mot40' })).toBeAttached();
+
+  // Each row is its action behind it, then its pencil; rows further down join as focus brings them near.
+  await page.getByRole('button', { name: 'Delete mot40' }).focus();
+  const walked: string[] = [];
+  for (let i = 0; i < 2 * names.length; i += 1) {
+    walked.push((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '');
+    await page.keyboard.press('Tab');
+  }
+  expect(walked).toEqual(names.flatMap((word) => [`Delete ${word}`, `Edit translation of ${word}`]));
+  await expect(page.getByRole('button', { name: 'Add new word' })).toBeFocused();
+  expect(pageErrors).toEqual([]);
+});
+
 test('the add sheet: a translation fetched, edited and saved; an unsaved word kept across a visit; a phrase as one entry', async ({
   page,
   standIn,

@@ -11,10 +11,16 @@ function next() {
   else scheduled = false;
 }
 
-/** False on the first draw; true from a later task on. */
-export function useLateMount(): boolean {
+/**
+ * False on the first draw; true from a later task on, once `wanted` (true unless given) has been true, and at
+ * once from a draw with `now`. Once true it stays true.
+ */
+export function useLateMount(wanted = true, now = false): boolean {
   const [ready, setReady] = useState(false);
+  if (now && !ready) setReady(true);
+  const queued = wanted && !ready && !now;
   useEffect(() => {
+    if (!queued) return;
     const start = () => setReady(true);
     waiting.push(start);
     if (!scheduled) {
@@ -25,6 +31,6 @@ export function useLateMount(): boolean {
       const at = waiting.indexOf(start);
       if (at >= 0) waiting.splice(at, 1);
     };
-  }, []);
-  return ready;
+  }, [queued]);
+  return ready || now;
 }

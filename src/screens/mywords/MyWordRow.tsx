@@ -10,6 +10,10 @@ import type { MyWordDocument } from './state/myWordsTypes';
 
 export type MyWordRowProps = {
   item: MyWordDocument;
+  /** Whether the row is near the view, where its buttons and swipe frame join it a task later. */
+  awake: boolean;
+  /** Whether the row is just below a focused row, where they join it at once. */
+  eager: boolean;
   editing: boolean;
   /** The edit text of this row; "" for every row but the one being edited. */
   editText: string;
@@ -19,13 +23,15 @@ export type MyWordRowProps = {
   onChangeEditText: (text: string) => void;
   onPlay: (item: MyWordDocument) => void;
   onDelete: (item: MyWordDocument) => void;
+  /** Told when one of the row's controls takes the focus. */
+  onFocusRow: (item: MyWordDocument) => void;
 };
 
 // The buttons and the swipe frame are the costly part of a row, and their modules (the gesture handler's
 // swipeable, the animation library) load with the first of them: the row is drawn first with its words in its
 // card and the room its buttons take, and they join it a task later.
 function MyWordRowView(props: MyWordRowProps) {
-  const ready = useLateMount();
+  const ready = useLateMount(props.awake, props.eager);
   const styles = getMyWordPreviewStyles(useAppTheme());
   const { showTranslations } = useContext(MyWordRowFlagsContext);
   if (ready) return <MyWordSwipeRow {...props} />;

@@ -45,6 +45,7 @@ const MyWordRowContent = memo(function MyWordRowContent({
   onCancelEdit,
   onChangeEditText,
   onPlay,
+  onFocusRow,
 }: ContentProps) {
   const theme = useAppTheme();
   const styles = getMyWordRowStyles(theme);
@@ -52,7 +53,7 @@ const MyWordRowContent = memo(function MyWordRowContent({
   const { showTranslations, isThisPlaying, isAnyPlaying } = useContext(MyWordRowFlagsContext);
   const hasAudio = Boolean(item.audio_url);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onFocus={() => onFocusRow(item)}>
       <View style={styles.texts}>
         <Text style={texts.word}>{item.word}</Text>
         {showTranslations ? (
@@ -103,7 +104,10 @@ export const MyWordSwipeRow = memo(function MyWordSwipeRow({ onDelete, ...conten
       accessibilityRole="button"
       accessibilityLabel={`Delete ${item.word}`}
       onPress={() => onDelete(item)}
-      onFocus={() => swipeable.current?.openRight()}
+      onFocus={() => {
+        swipeable.current?.openRight();
+        content.onFocusRow(item);
+      }}
       style={styles.rightAction}
     >
       <IconGlyph name="delete" size={24} color={theme.colors.white} />

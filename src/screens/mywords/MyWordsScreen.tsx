@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Switch, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, ViewToken } from 'react-native';
 
 import { playAudio } from '../../components/playAudio';
 import { showAlert } from '../../platform/alert';
@@ -18,10 +18,21 @@ import { MyWordsQuizModal } from './MyWordsQuizModal';
 import { explainerText, getBottomSheetActions, MY_WORDS_TABS } from './myWordsTabs';
 import { useMyWordsActions, useMyWordsList } from './state/MyWordsProvider';
 import type { MyWordDocument, MyWordsView } from './state/myWordsTypes';
+import { wordStatus } from './state/wordList';
 
 const DEFAULT_THRESHOLD = 3;
 
 const keyExtractor = (item: MyWordDocument) => item.id;
+
+const FIRST_ROWS = 12;
+// Rows get their buttons and swipe frame once they come within this many rows below the last one in view (the
+// first screen's at once), so a tab switch unmounts only those near the view.
+const AWAKE_AHEAD = 6;
+type RowsByTab = Record<MyWordsView, number>;
+const FIRST_AWAKE: RowsByTab = { to_learn: FIRST_ROWS, learning: FIRST_ROWS, mastered: FIRST_ROWS };
+// Rows below a focused row that get their buttons in the focus's own draw.
+const EAGER_AHEAD = 2;
+const NONE_EAGER: RowsByTab = { to_learn: 0, learning: 0, mastered: 0 };
 
 // Phones shrink the screen for the keyboard; the browser's page does that itself.
 function KeyboardLayout({ style, children }: { style: object; children: ReactNode }) {
@@ -89,12 +100,47 @@ export function MyWordsScreen() {
     [deleteMyWord],
   );
 
+  // For each tab, the rows before this index have been near the view.
+  const [awakeRows, setRowsByTab] = useState<RowsByTab>(FIRST_AWAKE);
+  const awakeBefore = awakeRows[currentView];
+  const wakeAfter = useCallback((view: MyWordsView, index: number) => {
+    const before = index + 1 + AWAKE_AHEAD;
+    setRowsByTab((rows) => (before > rows[view] ? { ...rows, [view]: before } : rows));
+  }, []);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<MyWordDocument>[] }) => {
+      const last = viewableItems.at(-1);
+      if (last?.item && last.index != null) wakeAfter(wordStatus(last.item), last.index);
+    },
+    [wakeAfter],
+  );
+  // A keyboard walks the list faster than rows could wake one by one as they come near: once one of the
+  // list's controls has the focus, every row drawn gets its buttons as the list draws it, and the rows just
+  // below the focused one get them at once, so the next Tab press always finds them.
+  const [eagerRows, setEagerRows] = useState<RowsByTab>(NONE_EAGER);
+  const eagerBefore = eagerRows[currentView];
+  const shownWords = useRef(filteredData);
+  useEffect(() => {
+    shownWords.current = filteredData;
+  }, [filteredData]);
+  const onFocusRow = useCallback(
+    (item: MyWordDocument) => {
+      const view = wordStatus(item);
+      wakeAfter(view, Infinity);
+      const before = shownWords.current.indexOf(item) + 1 + EAGER_AHEAD;
+      setEagerRows((rows) => (before > rows[view] ? { ...rows, [view]: before } : rows));
+    },
+    [wakeAfter],
+  );
+
   const renderItem = useCallback<ListRenderItem<MyWordDocument>>(
-    ({ item }) => {
+    ({ item, index }) => {
       const editing = item.id === editingId;
       return (
         <MyWordRow
           item={item}
+          awake={index < awakeBefore}
+          eager={index < eagerBefore}
           editing={editing}
           editText={editing ? editText : ''}
           onStartEdit={onStartEdit}
@@ -103,10 +149,11 @@ export function MyWordsScreen() {
           onChangeEditText={setEditText}
           onPlay={onPlay}
           onDelete={onDelete}
+          onFocusRow={onFocusRow}
         />
       );
     },
-    [editingId, editText, onStartEdit, onSaveEdit, onCancelEdit, onPlay, onDelete],
+    [awakeBefore, eagerBefore, editingId, editText, onStartEdit, onSaveEdit, onCancelEdit, onPlay, onDelete, onFocusRow],
   );
   const rowFlags = useMemo(
     () => ({ showTranslations, isThisPlaying, isAnyPlaying }),
@@ -168,7 +215,8 @@ export function MyWordsScreen() {
             keyboardShouldPersistTaps="handled"
             // A screenful first, then small batches, and few screens kept drawn: a tab or the switch
             // never redraws hundreds of rows in one task.
-            initialNumToRender={12}
+            onViewableItemsChanged={onViewableItemsChanged}
+            initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={6}
             windowSize={5}
           />

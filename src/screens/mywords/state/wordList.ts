@@ -1,8 +1,11 @@
 import type { MyWordDocument, MyWordsView } from './myWordsTypes';
 
-/** The words of one tab, in list order; a word without a status is still to learn. */
+/** The tab a word is listed under; a word without a status is still to learn. */
+export const wordStatus = (word: MyWordDocument): MyWordsView => word.learning_status ?? 'to_learn';
+
+/** The words of one tab, in list order. */
 export function wordsWithStatus(words: readonly MyWordDocument[], view: MyWordsView): MyWordDocument[] {
-  return words.filter((word) => (word.learning_status ?? 'to_learn') === view);
+  return words.filter((word) => wordStatus(word) === view);
 }
 
 const same = (a: MyWordDocument, b: MyWordDocument) => JSON.stringify(a) === JSON.stringify(b);
