@@ -4,6 +4,9 @@ const esmPackages = ['jose'];
 module.exports = {
   // Room for a loaded machine; a test's own waits (the harness's WAIT_TIMEOUT_MS) fail first, with their message.
   testTimeout: 30_000,
+  // Half the cores: with a worker per core, the workers' large heaps took longer than jest's half second to
+  // exit at the end of a run, and jest reported them as leaking.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
