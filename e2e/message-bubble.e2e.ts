@@ -335,5 +335,14 @@ test('audio: a message without a recording asks for one, plays it on each press,
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu', { name: 'Settings' })).toHaveCount(0);
   await expect(word).toBeFocused();
+  // So does the menu key on the message's last button, reached by End, rather than the browser's own menu.
+  await page.keyboard.press('End');
+  const lastButton = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+  expect(await lastButton.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent)).toMatch(/^(Play audio|Translate)$/);
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByRole('menu', { name: 'Settings' }).getByRole('menuitem', { name: 'Translate' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu', { name: 'Settings' })).toHaveCount(0);
+  await expect.poll(() => lastButton.evaluate((el) => el === document.activeElement)).toBe(true);
   expect(pageErrors).toEqual([]);
 });

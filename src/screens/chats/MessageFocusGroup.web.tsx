@@ -11,11 +11,14 @@ type KeyEvent = {
   stopPropagation: () => void;
 };
 type FocusEvent = { target: unknown; relatedTarget?: unknown };
+type MenuEvent = { target: unknown; preventDefault: () => void; stopPropagation: () => void };
 
 // A message's controls: its words and its buttons; those that can be pressed now take the Tab stop.
 const CONTROL = '[role="button"]';
 const ITEM = `${CONTROL}:not([aria-disabled="true"])`;
 const WORD = '[data-words] > [role="button"]';
+// The message's menu trigger, which holds its words; its buttons stand beside it.
+const MENU_TRIGGER = '[role="group"]';
 
 const enabled = (control: Element) => control.getAttribute('aria-disabled') !== 'true';
 
@@ -108,6 +111,17 @@ export function MessageFocusGroup({ children, ...props }: ViewProps) {
       if (current.current === target) return;
       current.current = target;
       settleTabStop(node, current);
+    },
+    // The menu key, Shift+F10 or a right click on one of the message's buttons opens the message's menu, as on
+    // its words, rather than the browser's.
+    onContextMenu: (event: MenuEvent) => {
+      const node = group();
+      const target = event.target as HTMLElement;
+      const trigger = node?.querySelector<HTMLElement>(MENU_TRIGGER);
+      if (!node || !trigger || !node.contains(target) || trigger.contains(target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      trigger.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     },
     // Focus moved on, or the learner let it go; a control that turned disabled keeps its mark.
     onBlur: (event: FocusEvent) => {

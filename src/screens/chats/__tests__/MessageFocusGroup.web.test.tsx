@@ -5,6 +5,7 @@ import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { PlainButton } from '../../../components/PlainButton.web';
+import { ContextMenu } from '../../../platform/contextMenu.web';
 import { MessageFocusGroup } from '../MessageFocusGroup.web';
 import { WordSpans } from '../WordSpans.web';
 
@@ -138,5 +139,33 @@ describe('a message is one Tab stop, its words and buttons reached by the arrows
       ]);
     }
     card.remove();
+  });
+});
+
+describe("the message's menu", () => {
+  // As the bubble draws it: the words inside the menu's trigger, the buttons beside it.
+  const withMenu = (onChoose: () => void) => (
+    <MessageFocusGroup>
+      <ContextMenu title="Settings" triggerLabel="Message settings" actions={[{ title: 'Copy' }]} onPress={onChoose}>
+        <WordSpans tokens={tokens} style={{ fontSize: 16 }} boldStyle={{ fontSize: 16 }} onWord={() => undefined} />
+      </ContextMenu>
+      <PlainButton accessibilityLabel="Translate" onPress={() => undefined}>
+        <Text>Translate</Text>
+      </PlainButton>
+    </MessageFocusGroup>
+  );
+  const openMenus = () => document.querySelectorAll('[role="menu"]').length;
+
+  it.each(['un', 'Translate'])('opens from the menu key on %s, in place of the browser menu', async (name) => {
+    draw(withMenu(jest.fn()));
+    const target = controls().find((el) => names([el])[0] === name)!;
+    target.focus();
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    // The menu measures its trigger on the next turn.
+    await act(async () => {
+      target.dispatchEvent(event);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([event.defaultPrevented, openMenus()]).toEqual([true, 1]);
   });
 });
