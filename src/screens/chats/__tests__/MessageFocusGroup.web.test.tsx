@@ -4,6 +4,7 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { drawInDom, pressKey, redrawInDom } from '../../../../jest/domRoot';
 import { PlainButton } from '../../../components/PlainButton.web';
 import { ContextMenu } from '../../../platform/contextMenu.web';
 import { MessageFocusGroup } from '../MessageFocusGroup.web';
@@ -14,11 +15,8 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The preset's lazy native fetch, which a DOM's window reads while it is set up; this test sends nothing.
 jest.mock('expo/src/winter/fetch', () => ({ fetch: () => Promise.reject(new Error('no requests in this test')) }));
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 const { createPortal } = jest.requireActual<{ createPortal: (node: ReactNode, container: Element) => ReactNode }>('react-dom');
 
-let root: Root | null = null;
 let container: HTMLElement;
 
 const tokens = ['un', 'deux', 'trois'].map((word) => ({ word, bold: false }));
@@ -39,32 +37,15 @@ function message(onPress: (name: string) => void, disabled: string[] = ['Middle'
 }
 
 function draw(node: ReactNode) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(node);
-  });
+  container = drawInDom(node);
 }
-const redraw = (node: ReactNode) => act(() => root?.render(node));
+const redraw = redrawInDom;
 
 const controls = () => [...container.querySelectorAll<HTMLElement>('[role="button"]')];
 const names = (elements: HTMLElement[]) => elements.map((el) => el.getAttribute('aria-label') ?? el.textContent);
 const focusedName = () => names([document.activeElement as HTMLElement])[0];
 const tabStops = () => names(controls().filter((el) => el.tabIndex === 0));
-const press = (name: string, target = document.activeElement as HTMLElement) =>
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
-  });
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  container.remove();
-});
+const press = (name: string, target = document.activeElement as HTMLElement) => pressKey(target, name);
 
 describe('a message is one Tab stop, its words and buttons reached by the arrows', () => {
   it('starts at the first word; the arrows, Home and End move focus and the stop, past a disabled button', () => {

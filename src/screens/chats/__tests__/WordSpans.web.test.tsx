@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { drawInDom, pressKey } from '../../../../jest/domRoot';
 import { WordSpans, type WordToken } from '../WordSpans.web';
 
 // The browser form draws real elements: react-native's web form in a DOM.
@@ -13,30 +14,12 @@ jest.mock('expo/src/winter/fetch', () => ({ fetch: () => Promise.reject(new Erro
 const tokensOf = (text: string): WordToken[] =>
   text.split(' ').map((token) => ({ word: token.replace(/<\/?b>/g, ''), bold: /^<b>.*<\/b>$/.test(token) }));
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-let root: Root | null = null;
 let container: HTMLElement;
 
 function draw(text: string, onWord: (index: number) => void) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(<WordSpans tokens={tokensOf(text)} style={{ fontSize: 16 }} boldStyle={{ fontSize: 18 }} onWord={onWord} />);
-  });
+  container = drawInDom(<WordSpans tokens={tokensOf(text)} style={{ fontSize: 16 }} boldStyle={{ fontSize: 18 }} onWord={onWord} />);
   return [...container.querySelectorAll<HTMLElement>('[role="button"]')];
 }
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  container.remove();
-});
 
 describe('one handler for all the words of a text', () => {
   const text = 'Salut, <b>très</b> bien 😀 café 𝒳 (ici) fin.';
@@ -54,13 +37,9 @@ describe('one handler for all the words of a text', () => {
   it('Enter and Space press the focused word; other keys and the spaces between words do nothing', () => {
     const onWord = jest.fn();
     const spans = draw(text, onWord);
-    const key = (target: HTMLElement, name: string) =>
-      act(() => {
-        target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
-      });
-    key(spans[2], 'Enter');
-    key(spans[4], ' ');
-    key(spans[4], 'a');
+    pressKey(spans[2], 'Enter');
+    pressKey(spans[4], ' ');
+    pressKey(spans[4], 'a');
     act(() => (container.firstElementChild as HTMLElement).click());
     expect(onWord.mock.calls).toEqual([[2], [4]]);
   });

@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { drawInDom, pressKey } from '../../../../jest/domRoot';
 import type { LearnerRowData } from '../LearnerList';
 import { LearnerRow } from '../LearnerRow.web';
 import { declarations } from '../learnerRowSheet.web';
@@ -31,22 +32,11 @@ jest.mock('../learnerListStyles', () => ({
 }));
 jest.mock('../learnerLook', () => ({ quirkyCharacter: (gender?: string) => (gender === 'Male' ? 'male-character' : 'female-character') }));
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-let root: Root | null = null;
-let container: HTMLElement;
 
 const ada: LearnerRowData = { key: 'r1', openId: 'ada-uid', name: 'Ada', username: 'ada_l', gender: 'Female' };
 
 function draw(learner: LearnerRowData, onOpen: (id: string) => void = () => undefined) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(<LearnerRow learner={learner} onOpen={onOpen} />);
-  });
-  return container.querySelector<HTMLElement>('[role="button"]')!;
+  return drawInDom(<LearnerRow learner={learner} onOpen={onOpen} />).querySelector<HTMLElement>('[role="button"]')!;
 }
 
 // The late mount waits for a frame, then a task. Fake timers end inside each test, once the late mounts ran:
@@ -64,19 +54,6 @@ function withFakeTimers(body: (afterFirstFrame: () => void) => void) {
   }
 }
 
-const key = (target: HTMLElement, name: string) =>
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
-  });
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  container.remove();
-});
 
 describe('the result row in a browser', () => {
   it('is one focusable button named by the name and username, which a click, Enter and Space press', () =>
@@ -91,10 +68,10 @@ describe('the result row in a browser', () => {
     expect([...row.querySelectorAll('[dir="auto"]')].map((el) => el.textContent)).toEqual(['Ada', 'ada_l']);
     expect(row.querySelector('[aria-hidden="true"]')?.textContent).toBe(String.fromCodePoint(0xe315));
     act(() => row.click());
-    key(row, 'Enter');
-    key(row, ' ');
-    key(row, 'a');
-    key(row, 'Tab');
+    pressKey(row, 'Enter');
+    pressKey(row, ' ');
+    pressKey(row, 'a');
+    pressKey(row, 'Tab');
     expect(onOpen.mock.calls).toEqual([['ada-uid'], ['ada-uid'], ['ada-uid']]);
     }));
 
