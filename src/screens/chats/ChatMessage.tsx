@@ -285,13 +285,10 @@ function ChatMessageRow(props: ChatMessageProps) {
 const sameRephrases = (a: Rephrase[] | null, b: Rephrase[] | null) =>
   a === b || JSON.stringify(a) === JSON.stringify(b);
 
-// Each snapshot rebuilds every display record: a bubble redraws only when what it shows has changed.
-export function sameBubbleProps(previous: ChatMessageProps, next: ChatMessageProps): boolean {
-  const a = previous.message;
-  const b = next.message;
-  const recording = (state: RecordingState) => state === 'RECORDING' || state === 'PAUSED';
-  return (
-    a.id === b.id &&
+// A record the mapping kept is the same object; one it rebuilt is compared by what the bubble shows.
+const sameMessage = (a: DisplayMessage, b: DisplayMessage) =>
+  a === b ||
+  (a.id === b.id &&
     a.myMsg === b.myMsg &&
     a.authorId === b.authorId &&
     a.text === b.text &&
@@ -300,7 +297,15 @@ export function sameBubbleProps(previous: ChatMessageProps, next: ChatMessagePro
     a.translation === b.translation &&
     a.isPreviousSameAuthor === b.isPreviousSameAuthor &&
     a.isNextSameAuthor === b.isNextSameAuthor &&
-    sameRephrases(a.rephrases, b.rephrases) &&
+    sameRephrases(a.rephrases, b.rephrases));
+
+// A bubble redraws only when what it shows has changed.
+export function sameBubbleProps(previous: ChatMessageProps, next: ChatMessageProps): boolean {
+  const a = previous.message;
+  const b = next.message;
+  const recording = (state: RecordingState) => state === 'RECORDING' || state === 'PAUSED';
+  return (
+    sameMessage(a, b) &&
     (previous.messagePlayingId === null) === (next.messagePlayingId === null) &&
     (previous.messagePlayingId === a.id) === (next.messagePlayingId === b.id) &&
     previous.enqueueAudio === next.enqueueAudio &&

@@ -10,6 +10,7 @@ import { useUserContext } from '../../../state/UserProvider';
 import { chatDisplayMessages } from './chatMessages';
 import { applyRecordUpdate, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
+import { newSnapshotMemo } from './displayMessages';
 import { useOnChange } from './useOnChange';
 import { useSnapshotRecord } from './useSnapshotRecord';
 
@@ -115,10 +116,14 @@ export function ChatProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot, and each change of the learner's languages, maps the list again.
+  const memoKey = JSON.stringify([id, userId, targetLocale, nativeLocale]);
+  const memo = useMemo(() => newSnapshotMemo(memoKey), [memoKey]);
   const snapshotMessages = useMemo(
     () =>
-      docs && id && userId ? chatDisplayMessages(docs.map(toMessageDocument), { userId, targetLocale, nativeLocale }) : null,
-    [docs, id, userId, targetLocale, nativeLocale],
+      docs && id && userId
+        ? chatDisplayMessages(docs.map(toMessageDocument), { userId, targetLocale, nativeLocale }, memo)
+        : null,
+    [docs, id, userId, targetLocale, nativeLocale, memo],
   );
   const chatState = useSnapshotRecord(held, setState, snapshotMessages, (previous) => previous.id === id);
 

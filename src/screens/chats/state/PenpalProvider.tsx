@@ -11,6 +11,7 @@ import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
 import { applyRecordUpdate, failureMessage, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
+import { newSnapshotMemo } from './displayMessages';
 import { useOnChange } from './useOnChange';
 import { useSnapshotRecord } from './useSnapshotRecord';
 import { penpalDisplayMessages } from './penpalMessages';
@@ -108,12 +109,14 @@ export function PenpalProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot, and each change of the learner's languages, maps the list again.
+  const memoKey = JSON.stringify([id, userId, targetLocale, nativeLocale]);
+  const memo = useMemo(() => newSnapshotMemo(memoKey), [memoKey]);
   const snapshotMessages = useMemo(
     () =>
       docs && id && userId
-        ? penpalDisplayMessages(docs.map(toMessageDocument), { userId, penpalId: id, targetLocale, nativeLocale })
+        ? penpalDisplayMessages(docs.map(toMessageDocument), { userId, penpalId: id, targetLocale, nativeLocale }, memo)
         : null,
-    [docs, id, userId, targetLocale, nativeLocale],
+    [docs, id, userId, targetLocale, nativeLocale, memo],
   );
   const penpalState = useSnapshotRecord(held, setState, snapshotMessages, (previous) => previous.id === id);
 

@@ -11,6 +11,7 @@ import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
 import { applyRecordUpdate, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
+import { newSnapshotMemo } from './displayMessages';
 import { useOnChange } from './useOnChange';
 import { useSnapshotRecord } from './useSnapshotRecord';
 import { tutorDisplayMessages } from './tutorMessages';
@@ -107,9 +108,11 @@ export function TutorProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot maps the list again.
+  const memoKey = JSON.stringify([id, userId]);
+  const memo = useMemo(() => newSnapshotMemo(memoKey), [memoKey]);
   const snapshotMessages = useMemo(
-    () => (docs && id && userId ? tutorDisplayMessages(docs.map(toMessageDocument), { userId, tutorId: id }) : null),
-    [docs, id, userId],
+    () => (docs && id && userId ? tutorDisplayMessages(docs.map(toMessageDocument), { userId, tutorId: id }, memo) : null),
+    [docs, id, userId, memo],
   );
   const tutorState = useSnapshotRecord(held, setState, snapshotMessages, (previous) => previous.id === id && previous.mode === mode);
 

@@ -6,6 +6,7 @@ import {
   newFormattedMessage,
   newMessageText,
   nonEmpty,
+  type SnapshotMemo,
 } from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
@@ -84,7 +85,7 @@ export function formatOldMessage(
   };
 }
 
-export function chatDisplayMessages(docs: MessageDocument[], learner: ChatLearner): DisplayMessage[] {
+export function chatDisplayMessages(docs: MessageDocument[], learner: ChatLearner, memo?: SnapshotMemo): DisplayMessage[] {
   return mapMessageSnapshot(docs, {
     kind: 'chat',
     ids: { userId: learner.userId, partnerId: null },
@@ -92,5 +93,5 @@ export function chatDisplayMessages(docs: MessageDocument[], learner: ChatLearne
       isNew
         ? formatNewMessage(doc, learner.userId, learner.targetLocale, learner.nativeLocale)
         : formatOldMessage(doc, next, learner),
-  });
+  }, memo);
 }

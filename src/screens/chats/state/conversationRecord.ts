@@ -45,9 +45,16 @@ export function applyRecordUpdate<S extends ConversationRecord>(
   return { ...next, messages: [], messagesFor: null };
 }
 
-/** A delivered document with its document id as `id`. */
+const documents = new WeakMap<QueryDocumentSnapshot<unknown>, MessageDocument>();
+
+/**
+ * A delivered document with its document id as `id`. A snapshot delivered again unchanged is the same object, so
+ * it gives the same document, which the conversation's mapping recognises.
+ */
 export function toMessageDocument(snapshot: QueryDocumentSnapshot<unknown>): MessageDocument {
-  return { ...(snapshot.data() as MessageDocument), id: snapshot.id };
+  let doc = documents.get(snapshot);
+  if (!doc) documents.set(snapshot, (doc = { ...(snapshot.data() as MessageDocument), id: snapshot.id }));
+  return doc;
 }
 
 /** What a failed request says of itself, for the log. */

@@ -46,28 +46,55 @@ export function ownAuthorId(kind: MessageKind, doc: MessageDocument, isNew: bool
 export type KindRules = {
   kind: MessageKind;
   ids: AuthorIds;
+  /** `next` is the newer neighbour of an old-form document, where its correction may be; a new-form one gets none. */
   format(doc: MessageDocument, isNew: boolean, next: MessageDocument | undefined): FormattedMessage | null;
 };
 
-/** A snapshot (newest first) as display messages (newest first); the whole list is rebuilt each time. */
-export function mapMessageSnapshot(docs: MessageDocument[], rules: KindRules): DisplayMessage[] {
+/**
+ * What one conversation's mapping keeps from its last snapshot. A document delivered again as the same object
+ * (an old-form one with the same newer neighbour) keeps its record, and a display record whose flags did not
+ * change stays the same object: a new message formats one record, and the bubbles compare by identity. Valid
+ * for one set of rules: a new learner, conversation or locale takes a new memo.
+ */
+export type SnapshotMemo = {
+  /** What the kept records were formatted for (the learner, the conversation, the languages). */
+  readonly key: string;
+  formatted: WeakMap<MessageDocument, { next: MessageDocument | undefined; record: FormattedMessage | null }>;
+  shown: Map<string, { record: FormattedMessage; entry: DisplayMessage }>;
+};
+
+export const newSnapshotMemo = (key: string): SnapshotMemo => ({ key, formatted: new WeakMap(), shown: new Map() });
+
+/** A snapshot (newest first) as display messages (newest first), reusing what `memo` kept of the last one. */
+export function mapMessageSnapshot(docs: MessageDocument[], rules: KindRules, memo?: SnapshotMemo): DisplayMessage[] {
   const { kind, ids } = rules;
   const ordered = [...docs].reverse();
+  const shown = new Map<string, { record: FormattedMessage; entry: DisplayMessage }>();
   const entries = ordered.map((doc, i): DisplayMessage | null => {
     const isNew = checkIsNewMessage(kind, doc);
     // Raw neighbours: a correction document, or one that gives no record, still counts.
     const previous = getPreviousAuthorId(kind, ordered, i, ids);
     const next = getNextAuthorId(kind, ordered, i, ids);
-    const record = rules.format(doc, isNew, getNextMessage(ordered, i));
+    const nextDoc = isNew ? undefined : getNextMessage(ordered, i);
+    const kept = memo?.formatted.get(doc);
+    const record = kept && kept.next === nextDoc ? kept.record : rules.format(doc, isNew, nextDoc);
+    memo?.formatted.set(doc, { next: nextDoc, record });
     if (!record || !record.id) return null;
     const own = ownAuthorId(kind, doc, isNew, ids);
-    return {
-      ...record,
-      id: record.id,
-      isPreviousSameAuthor: i > 0 && previous === own,
-      isNextSameAuthor: i < ordered.length - 1 && next === own,
-    };
+    const isPreviousSameAuthor = i > 0 && previous === own;
+    const isNextSameAuthor = i < ordered.length - 1 && next === own;
+    const last = memo?.shown.get(record.id);
+    const entry =
+      last &&
+      last.record === record &&
+      last.entry.isPreviousSameAuthor === isPreviousSameAuthor &&
+      last.entry.isNextSameAuthor === isNextSameAuthor
+        ? last.entry
+        : { ...record, id: record.id, isPreviousSameAuthor, isNextSameAuthor };
+    shown.set(record.id, { record, entry });
+    return entry;
   });
+  if (memo) memo.shown = shown;
   return entries.reverse().filter((entry): entry is DisplayMessage => entry !== null);
 }
 

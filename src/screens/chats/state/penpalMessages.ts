@@ -1,5 +1,5 @@
 import { boldWordsInText } from './boldWords';
-import { correctedWordsOf, mapMessageSnapshot, newFormattedMessage, newMessageText, nonEmpty } from './displayMessages';
+import { correctedWordsOf, mapMessageSnapshot, newFormattedMessage, newMessageText, nonEmpty, type SnapshotMemo } from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
 // How a pen-pal message of either form becomes a display record.
@@ -67,7 +67,7 @@ export function formatOldMessage(
   };
 }
 
-export function penpalDisplayMessages(docs: MessageDocument[], learner: PenpalLearner): DisplayMessage[] {
+export function penpalDisplayMessages(docs: MessageDocument[], learner: PenpalLearner, memo?: SnapshotMemo): DisplayMessage[] {
   return mapMessageSnapshot(docs, {
     kind: 'penpal',
     ids: { userId: learner.userId, partnerId: learner.penpalId },
@@ -75,5 +75,5 @@ export function penpalDisplayMessages(docs: MessageDocument[], learner: PenpalLe
       isNew
         ? formatNewMessage(doc, learner.userId, learner.targetLocale, learner.nativeLocale)
         : formatOldMessage(doc, next, learner),
-  });
+  }, memo);
 }

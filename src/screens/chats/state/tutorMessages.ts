@@ -1,4 +1,4 @@
-import { logMessageLine, mapMessageSnapshot } from './displayMessages';
+import { logMessageLine, mapMessageSnapshot, type SnapshotMemo } from './displayMessages';
 import type { DisplayMessage, FormattedMessage, MessageDocument } from './messageTypes';
 
 // How a tutor message of either form becomes a display record: shown as stored, no locale consulted.
@@ -31,7 +31,7 @@ export function formatOldMessage(doc: MessageDocument, authorId: string | undefi
   };
 }
 
-export function tutorDisplayMessages(docs: MessageDocument[], learner: TutorLearner): DisplayMessage[] {
+export function tutorDisplayMessages(docs: MessageDocument[], learner: TutorLearner, memo?: SnapshotMemo): DisplayMessage[] {
   return mapMessageSnapshot(docs, {
     kind: 'tutor',
     ids: { userId: learner.userId, partnerId: learner.tutorId },
@@ -42,5 +42,5 @@ export function tutorDisplayMessages(docs: MessageDocument[], learner: TutorLear
       logMessageLine('enriched message: ', doc, record);
       return record;
     },
-  });
+  }, memo);
 }

@@ -1,5 +1,5 @@
 import { chatDisplayMessages } from '../chatMessages';
-import { checkIsNewMessage, getNextAuthorId, getPreviousAuthorId } from '../displayMessages';
+import { checkIsNewMessage, getNextAuthorId, getPreviousAuthorId, newSnapshotMemo } from '../displayMessages';
 import type { DisplayMessage, MessageDocument, MessageKind } from '../messageTypes';
 import { penpalDisplayMessages } from '../penpalMessages';
 import { tutorDisplayMessages } from '../tutorMessages';
@@ -477,6 +477,57 @@ describe('pen pal and learner chat differ', () => {
       member === 'ids' ? messages.map((m) => m.id) : messages.find((m) => m.id === 'm')?.[member];
     expect(read(penpal(...docs))).toEqual(forPenpal);
     expect(read(chat(...docs))).toEqual(forChat);
+  });
+});
+
+describe('the memo kept between snapshots', () => {
+  const learner = { userId: ME, penpalId: PAL, targetLocale: TARGET, nativeLocale: NATIVE };
+  const mapper = () => {
+    const memo = newSnapshotMemo('pen pal');
+    return (...oldestFirst: MessageDocument[]) => penpalDisplayMessages(snapshot(...oldestFirst), learner, memo);
+  };
+  const mine = (id: string, text: string): MessageDocument => ({ id, author_id: ME, target_locale: TARGET, message_data: { text } });
+  const theirs = (id: string, text: string): MessageDocument => ({ id, author_id: PAL, target_locale: TARGET, message_data: { text } });
+
+  it('keeps the record of each document delivered again as the same object, and only those', () => {
+    const map = mapper();
+    const [a, b] = [theirs('a', 'hola'), mine('b', 'que tal')];
+    const first = map(a, b);
+    const again = map(a, b);
+    expect(again).not.toBe(first);
+    expect(again.map((m, i) => m === first[i])).toEqual([true, true]);
+    // The same content as a new object is formatted again.
+    const edited = map(a, { ...b, message_data: { text: 'qué tal' } });
+    expect(edited[0]).not.toBe(first[0]);
+    expect(edited[0].text).toBe('qué tal');
+    expect(edited[1]).toBe(first[1]);
+  });
+
+  it('gives a message new neighbour flags when a message by the same author follows it', () => {
+    const map = mapper();
+    const [a, b] = [theirs('a', 'hola'), mine('b', 'que tal')];
+    const [shownB, shownA] = map(a, b);
+    const [c, b2, a2] = map(a, b, mine('c', 'bien'));
+    expect(c.isPreviousSameAuthor).toBe(true);
+    expect(b2).not.toBe(shownB);
+    expect(b2).toMatchObject({ isPreviousSameAuthor: false, isNextSameAuthor: true });
+    expect(a2).toBe(shownA);
+  });
+
+  it('formats an old-form message again when its correction arrives after it', () => {
+    const map = mapper();
+    const u1: MessageDocument = { id: 'u1', author: 'user', text: 'Yo es bien', target_locale: TARGET, perfect: false };
+    expect(map(u1)[0]).toMatchObject({ text: 'Yo es bien', rephrases: null });
+    const r1: MessageDocument = { id: 'r1', type: 'rephrase', author: PAL, text: 'Yo estoy bien', text_bold: 'Yo <b>estoy</b> bien' };
+    expect(map(u1, r1)).toEqual([expect.objectContaining({ id: 'u1', text: 'Yo <b>estoy</b> bien' })]);
+  });
+
+  it('gives the same list as a mapping without a memo, over a run of snapshots', () => {
+    const map = mapper();
+    const docs = [theirs('a', 'hola'), mine('b', 'yo es'), theirs('c', 'bien'), theirs('d', 'y tú'), mine('e', 'bien')];
+    for (let n = 1; n <= docs.length; n += 1) expect(map(...docs.slice(0, n))).toEqual(penpal(...docs.slice(0, n)));
+    // A message that leaves the window and the one that takes its place.
+    expect(map(...docs.slice(1))).toEqual(penpal(...docs.slice(1)));
   });
 });
 
