@@ -208,6 +208,11 @@ export class ListenClient {
     }
   }
 
+  /** As `waitFor`, with each snapshot's `docs` the full result rebuilt as the app's client does (`rebuildResults`). */
+  async waitForResults(id: string, count: number, timeoutMs = WAIT_TIMEOUT_MS): Promise<any[]> {
+    return rebuildResults(await this.waitFor(id, count, timeoutMs));
+  }
+
   private syncs = 0;
 
   /**
@@ -225,6 +230,29 @@ export class ListenClient {
   close(): void {
     this.socket.terminate();
   }
+}
+
+/**
+ * One listener's messages in arrival order, each snapshot's `docs` replaced by the full result: its `order`
+ * filled from the snapshot's own documents, else from the result before it. An error ends the listen, so the
+ * answer after it starts afresh. Throws on an entry that neither holds, as that result cannot be rebuilt.
+ */
+export function rebuildResults(messages: any[]): any[] {
+  let last = new Map<string, any>();
+  return messages.map((message) => {
+    if (message.type !== 'snapshot') {
+      last = new Map();
+      return message;
+    }
+    const changed = new Map(message.docs.map((d: any) => [d.id, d]));
+    const docs = message.order.map((id: string) => {
+      const doc = changed.get(id) ?? last.get(id);
+      if (!doc) throw new Error(`snapshot ${JSON.stringify(message)} names ${id}, which no snapshot sent`);
+      return doc;
+    });
+    last = new Map(docs.map((d: any) => [d.id, d]));
+    return { ...message, docs };
+  });
 }
 
 /** How long a wait for a message or a condition lasts before it fails; jest's own limit for the test is longer. */

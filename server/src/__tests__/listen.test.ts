@@ -2,6 +2,7 @@ import {
   ListenClient,
   SPAWN_TIMEOUT_MS,
   call,
+  rebuildResults,
   signUp,
   spawnTestServer,
   startTestServer,
@@ -14,6 +15,8 @@ import { MAX_FILTER_DEPTH, MAX_FILTER_TERMS } from '../documents/query';
 import { LISTEN_MAX_PAYLOAD } from '../startServer';
 
 const ids = (message: any) => message.docs.map((d: any) => d.id);
+/** A listener's full results, rebuilt from its snapshots as the app's client does. */
+const results = (client: ListenClient, id: string) => rebuildResults(client.messages.filter((m) => m.id === id));
 
 describe('live listeners', () => {
   let server: TestServer;
@@ -34,13 +37,13 @@ describe('live listeners', () => {
   it('answers a document listen at once and after each change, deletion included', async () => {
     const path = `users/${ada.uid}/gameplay/global`;
     client.send({ type: 'listen', id: 'g', target: { kind: 'doc', path } });
-    expect((await client.waitFor('g', 1))[0]).toEqual({ type: 'snapshot', id: 'g', docs: [] });
+    expect((await client.waitFor('g', 1))[0]).toEqual({ type: 'snapshot', id: 'g', order: [], docs: [] });
 
     await writeDocs(server.url, [{ path, data: { points: 1 } }]);
     await writeDocs(server.url, [{ path, data: null }]);
     const [, written, deleted] = await client.waitFor('g', 3);
-    expect(written.docs).toEqual([{ id: 'global', path, data: { points: 1 }, version: expect.any(Number) }]);
-    expect(deleted.docs).toEqual([]);
+    expect(written).toMatchObject({ order: ['global'], docs: [{ id: 'global', path, data: { points: 1 }, version: expect.any(Number) }] });
+    expect(deleted).toMatchObject({ order: [], docs: [] });
   });
 
   it('sends a query snapshot only when ids, order or versions change', async () => {
@@ -53,7 +56,37 @@ describe('live listeners', () => {
     await writeDocs(server.url, [{ path: `${col}/c`, data: { n: 0 } }]); // below the limit
     await writeDocs(server.url, [{ path: `${col}/a`, data: { n: 3 } }]); // moves to the front
     await client.sync();
-    expect(client.messages.filter((m) => m.id === 'w').map(ids)).toEqual([[], ['a'], ['b', 'a'], ['a', 'b']]);
+    expect(results(client, 'w').map(ids)).toEqual([[], ['a'], ['b', 'a'], ['a', 'b']]);
+  });
+
+  it('sends only the documents new to the result or changed since the snapshot before, with the order', async () => {
+    const col = `users/${ada.uid}/delta`;
+    const target = { kind: 'query', collection: col, orderBy: [['n', 'asc']], limit: 2 };
+    client.send({ type: 'listen', id: 'd', target });
+    await client.waitFor('d', 1);
+    await writeDocs(server.url, ['a', 'b', 'c'].map((id, n) => ({ path: `${col}/${id}`, data: { n: n + 1 } })));
+    await writeDocs(server.url, [{ path: `${col}/b`, data: { n: 2, again: true } }]); // same place, new version
+    await writeDocs(server.url, [{ path: `${col}/a`, data: null }]); // c joins
+    await writeDocs(server.url, [{ path: `${col}/a`, data: { n: 0 } }]); // a is back, c leaves
+    await writeDocs(server.url, [{ path: `${col}/b`, data: null }]); // c is back, unchanged since it left
+    await writeDocs(server.url, [{ path: `${col}/z`, data: { n: 9 } }]); // below the limit: nothing to send
+    await client.sync();
+    const wire = client.messages.filter((m) => m.id === 'd').map((m) => [m.order, ids(m)]);
+    expect(wire).toEqual([
+      [[], []],
+      [['a', 'b'], ['a', 'b']],
+      [['a', 'b'], ['b']],
+      [['b', 'c'], ['c']],
+      [['a', 'b'], ['a']],
+      [['a', 'c'], ['c']],
+    ]);
+    expect(results(client, 'd').at(-1).docs.map((d: any) => [d.id, d.data])).toEqual([['a', { n: 0 }], ['c', { n: 3 }]]);
+
+    // A new listen, under a new id or the same one, starts from the whole result.
+    client.send({ type: 'listen', id: 'd2', target });
+    client.send({ type: 'listen', id: 'd', target });
+    expect((await client.waitFor('d2', 1))[0]).toMatchObject({ order: ['a', 'c'], docs: [{ id: 'a' }, { id: 'c' }] });
+    expect((await client.waitFor('d', 7))[6]).toMatchObject({ order: ['a', 'c'], docs: [{ id: 'a' }, { id: 'c' }] });
   });
 
   it('sees documents posted together as one batch: one snapshot', async () => {
@@ -63,7 +96,7 @@ describe('live listeners', () => {
     await writeDocs(server.url, ['x', 'y', 'z'].map((id) => ({ path: `${col}/${id}`, data: { id } })));
     await writeDocs(server.url, [{ path: `${col}/x`, data: null }, { path: `${col}/w`, data: {} }]);
     await client.sync();
-    expect(client.messages.filter((m) => m.id === 'b').map(ids)).toEqual([[], ['x', 'y', 'z'], ['w', 'y', 'z']]);
+    expect(results(client, 'b').map(ids)).toEqual([[], ['x', 'y', 'z'], ['w', 'y', 'z']]);
   });
 
   it('filters a chats query to chats the learner takes part in, live', async () => {
@@ -75,7 +108,7 @@ describe('live listeners', () => {
     await client.waitFor('c', 1);
     await writeDocs(server.url, [{ path: 'chats/theirs', data: { participant_ids: ['x', 'y'] } }]);
     await writeDocs(server.url, [{ path: 'chats/ours', data: { participant_ids: [ada.uid, 'x'] } }]);
-    const messages = await client.waitFor('c', 2);
+    const messages = await client.waitForResults('c', 2);
     expect(messages.map(ids)).toEqual([[], ['ours']]);
   });
 
@@ -144,7 +177,8 @@ describe('resuming a listener after the server restarts', () => {
     const col = `users/${ada.uid}/messages`;
     const target = { kind: 'query', collection: col, orderBy: [['n', 'asc']] };
 
-    // The client's side of the bargain: drop a snapshot identical (ids and versions) to the last applied one.
+    // The client's side of the bargain: rebuild each socket's results, and drop a result identical (ids and
+    // versions) to the last applied one.
     const applied: string[][] = [];
     let last = '';
     const apply = (message: any) => {
@@ -164,7 +198,7 @@ describe('resuming a listener after the server restarts', () => {
     // m2 is stored, then the process dies at once: its snapshot may or may not have gone out.
     await writeDocs(url, [{ path: `${col}/m2`, data: { n: 2 } }]);
     await server.stop('SIGKILL');
-    client.messages.filter((m) => m.id === 'l').forEach(apply);
+    results(client, 'l').forEach(apply);
     client.close();
 
     server = await spawnTestServer({ db, port });
@@ -174,7 +208,7 @@ describe('resuming a listener after the server restarts', () => {
       client.send({ type: 'listen', id: 'l', target });
       await client.waitFor('l', 1);
       await writeDocs(url, [{ path: `${col}/m3`, data: { n: 3 } }]);
-      const after = await client.waitFor('l', 2);
+      const after = await client.waitForResults('l', 2);
       after.forEach(apply);
       client.close();
 

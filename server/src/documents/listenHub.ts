@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 import type { Accounts } from '../auth/accounts';
 import { isPublicTarget, parseTarget, readTarget, type Target } from './access';
 import { InvalidQuery } from './query';
-import type { DocumentStore, StoredDoc } from './store';
+import type { DocumentStore } from './store';
 
 /** Listeners one socket may hold at once; a listen beyond it is refused with "resource-exhausted". */
 export const MAX_LISTENERS_PER_SOCKET = 500;
@@ -11,7 +11,8 @@ interface Listener {
   target: Target;
   /** The document path or query collection the listener watches. */
   watched: string;
-  lastSent: string | null;
+  /** The result last sent: its ids in order and each one's version; null until the first answer. */
+  sent: { order: string[]; versions: Map<string, number> } | null;
 }
 
 interface Connection {
@@ -24,13 +25,16 @@ interface Connection {
 
 type Entry = { connection: Connection; id: string };
 
-const signature = (docs: StoredDoc[]) => JSON.stringify(docs.map((d) => [d.path, d.version]));
+const sameOrder = (a: string[], b: string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 /**
  * Live listeners over WebSocket. A new listen always gets the current result, so a client that reconnects
  * after a restart sees every write it missed; after that a snapshot goes out only when ids, order or versions change.
+ * A snapshot carries the result's ids in order (`order`) and, in `docs`, only the documents that are new to the
+ * result or whose version changed since the snapshot before it; a listen's first answer carries every document.
+ * Results hold one document or one collection's direct children, so ids are unique within one.
  * A write refreshes only the listeners it can change: those on the written document, on its collection, and
  * below it (access to a chat's messages follows the chat document).
  */
@@ -72,7 +76,7 @@ export class ListenHub {
   private add(connection: Connection, id: string, target: Target): void {
     this.remove(connection, id);
     const watched = target.kind === 'doc' ? target.path : target.collection;
-    connection.listeners.set(id, { target, watched, lastSent: null });
+    connection.listeners.set(id, { target, watched, sent: null });
     let entries = this.byPath.get(watched);
     if (!entries) this.byPath.set(watched, (entries = new Set()));
     entries.add({ connection, id });
@@ -175,10 +179,12 @@ export class ListenHub {
       this.fail(connection, id, result.error, result.message);
       return;
     }
-    const sig = signature(result.docs);
-    if (sig === listener.lastSent) return;
-    listener.lastSent = sig;
-    this.send(connection, { type: 'snapshot', id, docs: result.docs });
+    const { sent } = listener;
+    const order = result.docs.map((d) => d.id);
+    const docs = sent ? result.docs.filter((d) => sent.versions.get(d.id) !== d.version) : result.docs;
+    if (sent && docs.length === 0 && sameOrder(order, sent.order)) return;
+    listener.sent = { order, versions: new Map(result.docs.map((d) => [d.id, d.version])) };
+    this.send(connection, { type: 'snapshot', id, order, docs });
   }
 
   private refreshEntries(entries: Iterable<Entry>): void {

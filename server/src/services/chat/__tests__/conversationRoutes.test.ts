@@ -118,12 +118,12 @@ describe('tutor', () => {
     await hold();
     const sent = await post('/chat/tutor/message', ada, { ...messageBody(ada, TUTOR, "J'aime la maisone"), message_context: 'questions' });
     expect(sent.status).toBe(200);
-    const first = (await client.waitFor('t', 2)).at(-1);
+    const first = (await client.waitForResults('t', 2)).at(-1);
     expect(first.docs).toHaveLength(1);
     expect(first.docs[0].data).toMatchObject({ author_id: ada.uid, mode: 'questions', message_data: { text: "J'aime la maisone" } });
     expect(first.docs[0].data.translations['en-GB']).toEqual(expect.any(String));
     await call(server.url, '/__test/later/release', { body: {} });
-    const second = (await client.waitFor('t', 3, 10000)).at(-1);
+    const second = (await client.waitForResults('t', 3, 10000)).at(-1);
     const reply = second.docs.find((d: any) => d.data.author_id === TUTOR).data;
     expect(reply.mode).toBe('questions');
     expect(reply.message_data.text).toContain('« maisone » → « maison');
