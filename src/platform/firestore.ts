@@ -286,15 +286,24 @@ export async function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
   return toQuerySnapshot(q, body.docs);
 }
 
+function queryDocumentSnapshot<T>(q: Query<T>, d: WireDoc): QueryDocumentSnapshot<T> {
+  return new QueryDocumentSnapshot(new DocumentReference(q.firestore, d.path, q.converter), d);
+}
+
 function toQuerySnapshot<T>(q: Query<T>, docs: WireDoc[]): QuerySnapshot<T> {
-  return new QuerySnapshot(
-    docs.map((d) => new QueryDocumentSnapshot(new DocumentReference(q.firestore, d.path, q.converter), d)),
-  );
+  return new QuerySnapshot(docs.map((d) => queryDocumentSnapshot(q, d)));
 }
 
 type Target = { kind: 'doc'; path: string } | ({ kind: 'query' } & QueryDefinition);
 
-type Registration = { target: Target; deliver: (docs: WireDoc[]) => void; fail: (error: FirestoreError) => void };
+type Registration = {
+  target: Target;
+  /** The full result; a document whose version did not change since the last result is the same object. */
+  deliver: (docs: WireDoc[]) => void;
+  fail: (error: FirestoreError) => void;
+};
+
+const sameDocs = (a: WireDoc[], b: WireDoc[]) => a.length === b.length && a.every((d, i) => d === b[i]);
 
 export function onSnapshot<T>(
   ref: DocumentReference<T>,
@@ -311,21 +320,25 @@ export function onSnapshot<T>(
   onNext: ((snapshot: DocumentSnapshot<T>) => void) | ((snapshot: QuerySnapshot<T>) => void),
   onError?: (error: FirestoreError) => void,
 ): () => void {
-  let last: string | null = null;
+  let last: WireDoc[] | null = null;
+  // An unchanged document keeps its snapshot object, so callers can cache what they make of it.
+  let snapshots = new Map<WireDoc, QueryDocumentSnapshot<T>>();
   let stopped = false;
   const target: Target =
     ref instanceof DocumentReference ? { kind: 'doc', path: ref.path } : { kind: 'query', ...ref.definition };
   const registration: Registration = {
     target,
     deliver: (docs) => {
-      const signature = JSON.stringify(docs.map((d) => [d.path, d.version]));
-      if (stopped || signature === last) return;
-      last = signature;
+      if (stopped || (last && sameDocs(docs, last))) return;
+      last = docs;
       if (ref instanceof DocumentReference) {
         (onNext as (s: DocumentSnapshot<T>) => void)(new DocumentSnapshot(ref, docs[0] ?? null));
-      } else {
-        (onNext as (s: QuerySnapshot<T>) => void)(toQuerySnapshot(ref, docs));
+        return;
       }
+      const next = new Map<WireDoc, QueryDocumentSnapshot<T>>();
+      for (const d of docs) next.set(d, snapshots.get(d) ?? queryDocumentSnapshot(ref, d));
+      snapshots = next;
+      (onNext as (s: QuerySnapshot<T>) => void)(new QuerySnapshot(docs.map((d) => next.get(d) as QueryDocumentSnapshot<T>)));
     },
     fail: (error) => {
       if (stopped) return;
@@ -343,10 +356,27 @@ export function onSnapshot<T>(
 
 const RETRY_MS = [250, 500, 1000, 2000, 4000];
 
-// One WebSocket per database handle, opened while at least one listener is registered.
+/**
+ * A registration as the channel holds it. Each listen, on a new socket or the same one, takes a fresh wire id,
+ * so an answer to an earlier listen is never merged into a later one's result.
+ */
+type Listening = {
+  registration: Registration;
+  wireId: string;
+  /** Whether the current listen has had its first answer, which carries every document. */
+  answered: boolean;
+  /** The last result by id; kept across listens so that unchanged documents keep their objects. */
+  result: Map<string, WireDoc>;
+};
+
+type SnapshotMessage = { order?: unknown; docs?: WireDoc[] };
+
+// One WebSocket per database handle, opened while at least one listener is registered. The server sends a
+// result's ids in order and only the documents that changed since its last snapshot of that listen.
 class ListenChannel {
   private socket: WebSocket | null = null;
-  private registrations = new Map<string, Registration>();
+  /** By wire id. */
+  private listening = new Map<string, Listening>();
   private nextId = 1;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -358,15 +388,33 @@ class ListenChannel {
   constructor(private readonly firestore: Firestore) {}
 
   listen(registration: Registration): () => void {
-    const id = String(this.nextId++);
-    this.registrations.set(id, registration);
+    const entry: Listening = { registration, wireId: String(this.nextId++), answered: false, result: new Map() };
+    this.listening.set(entry.wireId, entry);
     if (!this.socket && !this.retryTimer) this.open();
-    else if (this.ready) this.enqueue(() => this.send({ type: 'listen', id, target: registration.target }));
+    else if (this.ready) this.sendListen(entry);
     return () => {
-      if (!this.registrations.delete(id)) return;
-      if (this.ready) this.enqueue(() => this.send({ type: 'unlisten', id }));
-      if (this.registrations.size === 0) this.close();
+      if (this.listening.get(entry.wireId) !== entry) return;
+      this.listening.delete(entry.wireId);
+      const { wireId } = entry;
+      if (this.ready) this.enqueue(() => this.send({ type: 'unlisten', id: wireId }));
+      if (this.listening.size === 0) this.close();
     };
+  }
+
+  /** Listens anew under a fresh id; answers to the old id are dropped from now on. */
+  private relisten(entry: Listening): void {
+    this.listening.delete(entry.wireId);
+    entry.wireId = String(this.nextId++);
+    entry.answered = false;
+    this.listening.set(entry.wireId, entry);
+  }
+
+  private sendListen(entry: Listening): void {
+    const { wireId } = entry;
+    // Skipped if the entry has moved on to another listen (a reconnect) or stopped before its turn.
+    this.enqueue(() => {
+      if (this.listening.get(wireId) === entry) this.send({ type: 'listen', id: wireId, target: entry.registration.target });
+    });
   }
 
   // Messages leave in the order they were made: a listen made just after a sign-in must reach the server
@@ -388,6 +436,50 @@ class ListenChannel {
     });
   }
 
+  /**
+   * The full result from the order and the documents sent, or null where an entry is in neither the message
+   * nor (after the listen's first answer) the last result.
+   */
+  private rebuild(entry: Listening, message: SnapshotMessage): WireDoc[] | null {
+    if (!Array.isArray(message.order) || !Array.isArray(message.docs)) return null;
+    const sent = new Map(message.docs.map((d) => [d.id, d]));
+    const result = new Map<string, WireDoc>();
+    const docs: WireDoc[] = [];
+    for (const id of message.order as unknown[]) {
+      if (typeof id !== 'string') return null;
+      const before = entry.result.get(id);
+      const fresh = sent.get(id);
+      const doc = fresh ? (before?.version === fresh.version ? before : fresh) : entry.answered ? before : undefined;
+      if (!doc) return null;
+      result.set(id, doc);
+      docs.push(doc);
+    }
+    entry.result = result;
+    entry.answered = true;
+    return docs;
+  }
+
+  private receive(entry: Listening, message: SnapshotMessage): void {
+    const docs = this.rebuild(entry, message);
+    if (docs) return entry.registration.deliver(docs);
+    if (!entry.answered) {
+      // A first answer carries every document: one that cannot be rebuilt is the server's fault, and listening
+      // again would only repeat it.
+      this.listening.delete(entry.wireId);
+      const { wireId } = entry;
+      this.enqueue(() => this.send({ type: 'unlisten', id: wireId }));
+      entry.registration.fail(new FirestoreError('internal', 'The listener received a result it cannot read'));
+      if (this.listening.size === 0) this.close();
+      return;
+    }
+    // A later snapshot naming a document this side does not hold: start again from a whole result.
+    console.log('Listener result incomplete; listening again');
+    const old = entry.wireId;
+    this.relisten(entry);
+    this.enqueue(() => this.send({ type: 'unlisten', id: old }));
+    this.sendListen(entry);
+  }
+
   private open(): void {
     const url = `${this.firestore.app.origin.replace(/^http/i, 'ws')}/firestore/listen`;
     const socket = new WebSocket(url);
@@ -399,36 +491,38 @@ class ListenChannel {
         if (this.ready) this.sendAuth();
       });
       this.sendAuth();
-      const current = [...this.registrations];
-      this.enqueue(() => {
-        for (const [id, r] of current) this.send({ type: 'listen', id, target: r.target });
-      });
+      // Every listen starts afresh on a new socket: the server answers each with its whole result.
+      for (const entry of [...this.listening.values()]) {
+        this.relisten(entry);
+        this.sendListen(entry);
+      }
       this.ready = true;
     };
     socket.onmessage = (event) => {
-      let message: { type: string; id: string; docs?: WireDoc[]; code?: string; message?: string };
+      if (this.socket !== socket) return;
+      let message: SnapshotMessage & { type: string; id: string; code?: string; message?: string };
       try {
         message = JSON.parse(String(event.data));
       } catch {
         return;
       }
-      const registration = this.registrations.get(message.id);
-      if (!registration) return;
-      if (message.type === 'snapshot') registration.deliver(message.docs ?? []);
+      const entry = this.listening.get(message.id);
+      if (!entry) return;
+      if (message.type === 'snapshot') this.receive(entry, message);
       else if (message.type === 'error') {
-        this.registrations.delete(message.id);
-        registration.fail(new FirestoreError(message.code ?? 'unknown', message.message));
+        this.listening.delete(message.id);
+        entry.registration.fail(new FirestoreError(message.code ?? 'unknown', message.message));
       }
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
-      if (this.registrations.size === 0) return;
+      if (this.listening.size === 0) return;
       const delay = RETRY_MS[Math.min(this.attempt++, RETRY_MS.length - 1)];
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
-        if (this.registrations.size > 0) this.open();
+        if (this.listening.size > 0) this.open();
       }, delay);
     };
     socket.onerror = () => {
