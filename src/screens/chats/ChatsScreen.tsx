@@ -3,10 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Spacer } from '../../components/Spacer';
+import { useUserState } from '../../state/UserProvider';
 import { getGlobalStyles } from '../../theme/globalStyles';
 import { scaleSize } from '../../theme/scaleSize';
 import type { AppTheme } from '../../theme/theme';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { useBubbleSheetsAhead } from './chatMessageStyles';
 import { PenpalList } from './PenpalList';
 import { usePenpalActions } from './state/PenpalProvider';
 import { useTutorActions } from './state/TutorProvider';
@@ -16,6 +18,7 @@ import { TutorList } from './TutorList';
 export function ChatsScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
+  useBubbleSheetsAhead(theme, useUserState().userState.hideMessages);
   const { setPenpalState } = usePenpalActions();
   const { setTutorState } = useTutorActions();
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { scaleSize } from '../../theme/scaleSize';
@@ -22,6 +23,17 @@ export const getStyles = (theme: AppTheme, ownMessage: boolean, hidden: boolean)
   }
   return sheet;
 };
+
+/** Builds both bubbles' sheets of the theme just after the caller draws, so that opening a chat finds them built. */
+export function useBubbleSheetsAhead(theme: AppTheme, hidden: boolean): void {
+  useEffect(() => {
+    const task = setTimeout(() => {
+      getStyles(theme, true, hidden);
+      getStyles(theme, false, hidden);
+    }, 0);
+    return () => clearTimeout(task);
+  }, [theme, hidden]);
+}
 
 const buildStyles = (theme: AppTheme, ownMessage: boolean, hidden: boolean) => {
   const ink = (color: string) => (hidden ? 'transparent' : color);
