@@ -10,9 +10,8 @@ import { useUserContext } from '../../../state/UserProvider';
 import { chatDisplayMessages } from './chatMessages';
 import { applyRecordUpdate, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
-import { newSnapshotMemo } from './displayMessages';
 import { useOnChange } from './useOnChange';
-import { useSnapshotRecord } from './useSnapshotRecord';
+import { useSnapshotMemo, useSnapshotRecord } from './useSnapshotRecord';
 
 export type ChatState = {
   id: string | null;
@@ -116,8 +115,7 @@ export function ChatProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot, and each change of the learner's languages, maps the list again.
-  const memoKey = JSON.stringify([id, userId, targetLocale, nativeLocale]);
-  const memo = useMemo(() => newSnapshotMemo(memoKey), [memoKey]);
+  const memo = useSnapshotMemo(id, userId, targetLocale, nativeLocale);
   const snapshotMessages = useMemo(
     () =>
       docs && id && userId

@@ -11,9 +11,8 @@ import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
 import { applyRecordUpdate, failureMessage, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
-import { newSnapshotMemo } from './displayMessages';
 import { useOnChange } from './useOnChange';
-import { useSnapshotRecord } from './useSnapshotRecord';
+import { useSnapshotMemo, useSnapshotRecord } from './useSnapshotRecord';
 import { penpalDisplayMessages } from './penpalMessages';
 
 export type PenpalState = {
@@ -109,8 +108,7 @@ export function PenpalProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot, and each change of the learner's languages, maps the list again.
-  const memoKey = JSON.stringify([id, userId, targetLocale, nativeLocale]);
-  const memo = useMemo(() => newSnapshotMemo(memoKey), [memoKey]);
+  const memo = useSnapshotMemo(id, userId, targetLocale, nativeLocale);
   const snapshotMessages = useMemo(
     () =>
       docs && id && userId

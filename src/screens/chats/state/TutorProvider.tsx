@@ -11,9 +11,8 @@ import { useLiveQuery } from '../../../state/liveData';
 import { useUserContext } from '../../../state/UserProvider';
 import { applyRecordUpdate, toMessageDocument } from './conversationRecord';
 import type { DisplayMessage } from './messageTypes';
-import { newSnapshotMemo } from './displayMessages';
 import { useOnChange } from './useOnChange';
-import { useSnapshotRecord } from './useSnapshotRecord';
+import { useSnapshotMemo, useSnapshotRecord } from './useSnapshotRecord';
 import { tutorDisplayMessages } from './tutorMessages';
 
 export type TutorMode = 'questions' | 'lessons';
@@ -108,8 +107,7 @@ export function TutorProvider({ children }: { children: React.ReactNode }) {
   const docs = useLiveQuery(messagesQuery).data;
 
   // Each snapshot maps the list again.
-  const memoKey = JSON.stringify([id, userId]);
-  const memo = useMemo(() => newSnapshotMemo(memoKey), [memoKey]);
+  const memo = useSnapshotMemo(id, userId);
   const snapshotMessages = useMemo(
     () => (docs && id && userId ? tutorDisplayMessages(docs.map(toMessageDocument), { userId, tutorId: id }, memo) : null),
     [docs, id, userId, memo],

@@ -1,6 +1,7 @@
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 
 import { withSnapshotMessages, type ConversationRecord } from './conversationRecord';
+import { newSnapshotMemo, type SnapshotMemo } from './displayMessages';
 import type { DisplayMessage } from './messageTypes';
 import { useOnChange } from './useOnChange';
 
@@ -21,4 +22,10 @@ export function useSnapshotRecord<S extends ConversationRecord>(
     if (messages && id) setHeld((previous) => (isOpen(previous) ? withSnapshotMessages(previous, messages, id) : previous));
   });
   return useMemo(() => (messages && id ? withSnapshotMessages(held, messages, id) : held), [held, messages, id]);
+}
+
+/** The open conversation's mapping memo: a new one whenever the learner, the conversation or a language changes. */
+export function useSnapshotMemo(...formattedFor: (string | null)[]): SnapshotMemo {
+  const key = JSON.stringify(formattedFor);
+  return useMemo(() => newSnapshotMemo(key), [key]);
 }
